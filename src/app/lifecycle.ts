@@ -1,0 +1,9 @@
+/**
+ * App's launch, foreground and background hooks.
+ */
+import { installBackPath, openFirstPage } from '@/app/start'
+
+export function startApp() {
+  installBackPath()
+  void openFirstPage()
+}

@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installShared } from './global'
+import { ready as storageReady } from './platform/storage'
+import { createAppRouter } from './router'
+import { pinia } from './store'
+import './styles/app.css'
+
+async function boot() {
+  // The token lives in the phone's secure storage; load it before any screen reads it.
+  await storageReady()
+  const router = createAppRouter()
+  const app = createApp(App)
+  installShared(app)
+  app.use(pinia)
+  app.use(router)
+  app.mount('#app')
+}
+
+void boot()

@@ -1,0 +1,40 @@
+export * from './types'
+export { buildUrl, parseUrl } from './url'
+export {
+  configFor,
+  createPageRouter,
+  currentPages,
+  getRouter,
+  handleBackPress,
+  hideTabBar,
+  isTabPath,
+  navigateBack,
+  navigateTo,
+  onBackError,
+  onTabBarMidButtonTap,
+  reLaunch,
+  redirectTo,
+  resetNavigation,
+  setAppVisible,
+  setNavigationBarTitle,
+  showTabBar,
+  startPullDownRefresh,
+  state as navigationState,
+  stopPullDownRefresh,
+  switchTab,
+  topPage,
+  type PageEntry,
+} from './stack'
+export {
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  usePage,
+} from './hooks'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,384 @@
+/**
+ * The page stack over vue-router. vue-router (with an in-memory history)
+ * matches paths and runs the guards; this module owns the stack of live
+ * pages, the kept-alive tab pages, the browser address and the back path.
+ */
+import { reactive, shallowReactive, markRaw, defineAsyncComponent, type Component } from 'vue'
+import { createMemoryHistory, createRouter, isNavigationFailure, type Router } from 'vue-router'
+import type { NavigateOptions, NavKind, PageConfig, Query, TabBarConfig } from './types'
+import { parseUrl } from './url'
+
+export interface PageEntry {
+  id: number
+  path: string
+  query: Query
+  config: PageConfig
+  component: Component
+  title: string
+  animation: 'right' | 'bottom' | 'none'
+  animationDuration: number
+  /** Hooks registered by the page's components. */
+  hooks: PageHooks
+  /** Whether the page is the one the user sees. */
+  visible: boolean
+  loaded: boolean
+  /** The pull-down refresh is showing its spinner. */
+  refreshing: boolean
+  /** Scrolling is locked while a pop-up covers the page. */
+  scrollLocked: boolean
+  /** Slides out when removed (a back), instead of vanishing. */
+  leaveAnimated: boolean
+}
+
+type Fn<A = void, R = void> = (arg: A) => R
+
+export interface PageHooks {
+  show: Set<Fn>
+  hide: Set<Fn>
+  pullDown: Set<Fn>
+  reachBottom: Set<Fn>
+  pageScroll: Set<Fn<{ scrollTop: number }>>
+  backPress: Set<Fn<{ from: 'backbutton' | 'navigateBack' }, boolean | void>>
+  titleButton: Set<Fn<{ index: number }>>
+}
+
+function emptyHooks(): PageHooks {
+  return {
+    show: new Set(),
+    hide: new Set(),
+    pullDown: new Set(),
+    reachBottom: new Set(),
+    pageScroll: new Set(),
+    backPress: new Set(),
+    titleButton: new Set(),
+  }
+}
+
+export interface NavigationState {
+  stack: PageEntry[]
+  /** Tab pages kept alive while another tab or a relaunch has not removed them. */
+  tabs: PageEntry[]
+  tabBarVisible: boolean
+  pages: PageConfig[]
+  tabBar: TabBarConfig | null
+  appVisible: boolean
+}
+
+export const state: NavigationState = reactive({
+  stack: [],
+  tabs: [],
+  tabBarVisible: true,
+  pages: [],
+  tabBar: null,
+  appVisible: true,
+}) as NavigationState
+
+let router: Router | null = null
+let seq = 0
+let backErrorHandler: (() => void) | null = null
+let midButtonHandler: (() => void) | null = null
+const components = new Map<string, Component>()
+
+export function getRouter(): Router {
+  if (!router) throw new Error('navigation is not installed')
+  return router
+}
+
+export function hasRouter(): boolean {
+  return router !== null
+}
+
+export function configFor(path: string): PageConfig | undefined {
+  return state.pages.find((p) => p.path === path)
+}
+
+export function isTabPath(path: string): boolean {
+  return !!configFor(path)?.tab
+}
+
+/** The login page answers to "/" too; an unknown path is the start page. */
+export function normalisePath(path: string): string {
+  if (path === '/' || path === '') return startPath
+  return configFor(path) ? path : startPath
+}
+
+let startPath = '/'
+
+export function createPageRouter(pages: PageConfig[], tabBar: TabBarConfig | null, start: string): Router {
+  state.pages = pages
+  state.tabBar = tabBar
+  startPath = start
+  // The router only decides and guards; what is on screen is the stack below.
+  const Blank = { render: () => null }
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      ...pages.map((p) => ({
+        path: p.path,
+        component: Blank,
+        meta: { title: p.title ?? '' },
+        alias: p.path === start ? ['/'] : [],
+      })),
+      { path: '/:unknown(.*)*', redirect: start },
+    ],
+  })
+  return router
+}
+
+function componentFor(config: PageConfig): Component {
+  let c = components.get(config.path)
+  if (!c) {
+    c = markRaw(defineAsyncComponent(config.component))
+    components.set(config.path, c)
+  }
+  return c
+}
+
+function makeEntry(path: string, query: Query, kind: NavKind, options?: NavigateOptions): PageEntry {
+  const config = configFor(path) as PageConfig
+  const bottom = options?.animationType === 'slide-in-bottom' || (!options?.animationType && !!config.slideFromBottom)
+  const animated = kind === 'push' && options?.animationType !== 'none'
+  return shallowReactive({
+    id: ++seq,
+    path,
+    query: Object.freeze({ ...query }) as Query,
+    config,
+    component: componentFor(config),
+    title: config.title ?? '',
+    animation: animated ? (bottom ? 'bottom' : 'right') : 'none',
+    animationDuration: options?.animationDuration ?? (bottom ? (config.slideFromBottom ?? 300) : 300),
+    hooks: emptyHooks(),
+    visible: false,
+    loaded: false,
+    refreshing: false,
+    scrollLocked: false,
+    leaveAnimated: false,
+  }) as PageEntry
+}
+
+export function topPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function call<A>(set: Set<Fn<A, unknown>>, arg: A) {
+  for (const fn of [...set]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error('[page] hook failed', e)
+    }
+  }
+}
+
+function setVisible(entry: PageEntry | undefined, visible: boolean) {
+  if (!entry || entry.visible === visible) return
+  entry.visible = visible
+  // A page's own show/hide; the page's first show follows its load.
+  if (entry.loaded) call(visible ? entry.hooks.show : entry.hooks.hide, undefined)
+}
+
+/** Called by the page frame once the page has mounted and run its load hooks. */
+export function pageLoaded(entry: PageEntry) {
+  entry.loaded = true
+  if (entry.visible && state.appVisible) call(entry.hooks.show, undefined)
+}
+
+function syncAddress() {
+  const top = topPage()
+  if (!top || typeof window === 'undefined' || !window.history?.replaceState) return
+  const search = new URLSearchParams(top.query).toString()
+  const url = top.path + (search ? `?${search}` : '')
+  try {
+    window.history.replaceState(window.history.state, '', url)
+  } catch {
+    /* file:// or sandboxed frames */
+  }
+}
+
+function apply(kind: NavKind, path: string, query: Query, options?: NavigateOptions, delta = 1) {
+  const previousTop = topPage()
+  switch (kind) {
+    case 'push': {
+      state.stack.push(makeEntry(path, query, kind, options))
+      break
+    }
+    case 'replace': {
+      const entry = makeEntry(path, query, kind, options)
+      if (state.stack.length) state.stack.splice(state.stack.length - 1, 1, entry)
+      else state.stack.push(entry)
+      break
+    }
+    case 'tab': {
+      let entry = state.tabs.find((t) => t.path === path)
+      if (!entry) {
+        entry = makeEntry(path, query, kind, options)
+        state.tabs.push(entry)
+      }
+      state.stack.splice(0, state.stack.length, entry)
+      break
+    }
+    case 'relaunch': {
+      const entry = makeEntry(path, query, kind, options)
+      state.tabs.splice(0, state.tabs.length, ...(entry.config.tab ? [entry] : []))
+      state.stack.splice(0, state.stack.length, entry)
+      break
+    }
+    case 'back': {
+      const keep = Math.max(1, state.stack.length - delta)
+      const top = topPage()
+      if (top) top.leaveAnimated = top.animation !== 'none'
+      state.stack.splice(keep)
+      break
+    }
+  }
+  const top = topPage()
+  if (previousTop !== top) {
+    setVisible(previousTop, false)
+    setVisible(top, state.appVisible)
+  }
+  state.tabBarVisible = true
+  syncAddress()
+}
+
+async function run(kind: NavKind, url: string, options?: NavigateOptions, delta = 1): Promise<boolean> {
+  const r = getRouter()
+  const parsed = parseUrl(url)
+  const path = normalisePath(parsed.path)
+  const query = path === parsed.path ? parsed.query : {}
+  if (kind === 'push' && isTabPath(path)) kind = 'tab'
+  if (kind === 'replace' && isTabPath(path)) kind = 'tab'
+  try {
+    const failure = await r.replace({ path, query, force: true })
+    if (isNavigationFailure(failure)) return false
+    apply(kind, path, query, options, delta)
+    return true
+  } catch (e) {
+    console.error('[navigation] failed', url, e)
+    return false
+  }
+}
+
+export function navigateTo(options: NavigateOptions | string) {
+  const o = typeof options === 'string' ? { url: options } : options
+  return run('push', o.url, o)
+}
+
+export function redirectTo(options: NavigateOptions | string) {
+  const o = typeof options === 'string' ? { url: options } : options
+  return run('replace', o.url, o)
+}
+
+export function switchTab(options: NavigateOptions | string) {
+  const o = typeof options === 'string' ? { url: options } : options
+  return run('tab', o.url, o)
+}
+
+export function reLaunch(options: NavigateOptions | string) {
+  const o = typeof options === 'string' ? { url: options } : options
+  if (!router) {
+    console.warn('[navigation] relaunch before the page stack exists:', o.url)
+    return Promise.resolve(false)
+  }
+  return run('relaunch', o.url, o)
+}
+
+export function onBackError(handler: () => void) {
+  backErrorHandler = handler
+}
+
+/**
+ * Goes back `delta` pages. With nothing beneath the top page this is the
+ * "back error" that the guard turns into the double-press quit.
+ */
+export async function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
+  const delta = Math.max(1, Math.floor(options.delta ?? 1))
+  if (state.stack.length <= 1) {
+    backErrorHandler?.()
+    return false
+  }
+  const target = state.stack[Math.max(0, state.stack.length - 1 - delta)]
+  const search = new URLSearchParams(target.query).toString()
+  return run('back', target.path + (search ? `?${search}` : ''), undefined, delta)
+}
+
+/** The one back path: hardware back, the browser's back and the title bar arrow. */
+export function handleBackPress(from: 'backbutton' | 'navigateBack' = 'backbutton') {
+  const top = topPage()
+  if (top) {
+    for (const fn of top.hooks.backPress) {
+      if (fn({ from }) === true) return
+    }
+  }
+  void navigateBack({ delta: 1 })
+}
+
+export function setNavigationBarTitle({ title }: { title: string }) {
+  const top = topPage()
+  if (top) top.title = title
+}
+
+export function setRefreshing(entry: PageEntry, refreshing: boolean) {
+  entry.refreshing = refreshing
+}
+
+export function stopPullDownRefresh() {
+  const top = topPage()
+  if (top) top.refreshing = false
+}
+
+export function startPullDownRefresh() {
+  const top = topPage()
+  if (!top || !top.config.pullDown) return
+  top.refreshing = true
+  call(top.hooks.pullDown, undefined)
+}
+
+/** Fires the pull-down hooks of a page (its frame calls this when pulled). */
+export function pulledDown(entry: PageEntry) {
+  call(entry.hooks.pullDown, undefined)
+}
+
+export function scrolled(entry: PageEntry, scrollTop: number, nearBottom: boolean) {
+  call(entry.hooks.pageScroll, { scrollTop })
+  if (nearBottom) call(entry.hooks.reachBottom, undefined)
+}
+
+export function tappedTitleButton(entry: PageEntry, index: number) {
+  call(entry.hooks.titleButton, { index })
+}
+
+export function hideTabBar() {
+  state.tabBarVisible = false
+}
+
+export function showTabBar() {
+  state.tabBarVisible = true
+}
+
+export function onTabBarMidButtonTap(handler: () => void) {
+  midButtonHandler = handler
+}
+
+export function tapMidButton() {
+  midButtonHandler?.()
+}
+
+/** App foreground and background reach the visible page as show and hide. */
+export function setAppVisible(visible: boolean) {
+  if (state.appVisible === visible) return
+  state.appVisible = visible
+  const top = topPage()
+  if (top?.loaded && top.visible) call(visible ? top.hooks.show : top.hooks.hide, undefined)
+}
+
+export function currentPages(): { path: string; query: Query }[] {
+  return state.stack.map((e) => ({ path: e.path, query: e.query }))
+}
+
+/** Tests: forget every page and component. */
+export function resetNavigation() {
+  state.stack.splice(0)
+  state.tabs.splice(0)
+  state.tabBarVisible = true
+  state.appVisible = true
+}

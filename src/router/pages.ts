@@ -1,0 +1,77 @@
+/**
+ * The page table: every screen is opened by its path. Screens are loaded on
+ * first use, each as a chunk of its own.
+ */
+import type { PageConfig, TabBarConfig } from '@/platform/navigation'
+import homeIcon from '@/static/image/home.png'
+import homeActiveIcon from '@/static/image/home_active.png'
+import dutyIcon from '@/static/image/duty.png'
+import dutyActiveIcon from '@/static/image/duty_active.png'
+import appIcon from '@/static/image/app.png'
+import appActiveIcon from '@/static/image/app_active.png'
+import profileIcon from '@/static/image/profile.png'
+import profileActiveIcon from '@/static/image/profile_active.png'
+import inputIcon from '@/static/image/input.png'
+
+export const START_PAGE = '/pages/login/index'
+
+const later = () => import('@/pages/placeholder/index.vue')
+
+export const pages: PageConfig[] = [
+  { path: '/pages/login/index', ownTitleBar: true, whiteTitle: true, component: later },
+  { path: '/pages/index/index', ownTitleBar: true, tab: true, component: later },
+  { path: '/pages/login/weixinLoginFailed', title: '无权限', component: later },
+  { path: '/pages/login/weixinBind', title: '账号绑定', component: later },
+  { path: '/pages/duty/index', ownTitleBar: true, whiteTitle: true, noBounce: true, tab: true, component: later },
+  { path: '/pages/input/index', ownTitleBar: true, slideFromBottom: 100, component: later },
+  { path: '/pages/app/index', ownTitleBar: true, whiteTitle: true, tab: true, component: later },
+  { path: '/pages/profile/index', ownTitleBar: true, tab: true, component: later },
+  { path: '/pages/customer/index', title: '客户管理', noBounce: true, component: later },
+  { path: '/pages/customer/count', title: '', component: later },
+  { path: '/pages/deal/count', title: '预约明细', component: later },
+  { path: '/pages/follow/index', title: '跟踪统计', component: later },
+  { path: '/pages/customer/detail/index', title: '详情', component: later },
+  { path: '/pages/sea/index', title: '客户公海', noBounce: true, component: later },
+  { path: '/pages/sea/detail/index', title: '详情', component: later },
+  { path: '/pages/plan/index', ownTitleBar: true, whiteTitle: true, component: later },
+  { path: '/pages/plan/share', ownTitleBar: true, whiteTitle: true, component: later },
+  { path: '/pages/analysis/index', title: '统计分析', component: later },
+  { path: '/pages/analysis/report', title: '数据报表', component: later },
+  { path: '/pages/builds/index', title: '楼盘表', component: later },
+  { path: '/pages/builds/detail', title: '楼盘表', component: later },
+  { path: '/pages/profile/about', ownTitleBar: true, component: later },
+  { path: '/pages/message/index', title: '消息管理', component: later },
+  { path: '/pages/profile/password', title: '修改密码', component: later },
+  { path: '/pages/login/privacy', title: '隐私协议', component: later },
+  { path: '/pages/visit/index', title: '', noBounce: true, component: later },
+  { path: '/pages/market/index', ownTitleBar: true, component: later },
+  { path: '/pages/market/handleList/index', title: '待办列表', noBounce: true, component: later },
+  { path: '/pages/market/filingList/index', title: '报备列表', noBounce: true, component: later },
+  {
+    path: '/pages/market/invitationList/index',
+    title: '邀请列表',
+    noBounce: true,
+    titleButton: { text: '邀请注册', fontSize: '3.47vw' },
+    component: later,
+  },
+  { path: '/pages/visit/regist/index', title: '来访登记', noBounce: true, component: later },
+  { path: '/pages/visit/attribution/index', title: '查询归属', noBounce: true, component: later },
+  { path: '/pages/visit/attribution/detail/index', title: '详情', component: later },
+  { path: '/pages/visit/records/detail/index', title: '详情', component: later },
+  { path: '/pages/visit/noAuth/index', title: '来访登记', noBounce: true, component: later },
+]
+
+export const tabBar: TabBarConfig = {
+  color: '#D9D9D9',
+  selectedColor: '#2953FF',
+  backgroundColor: '#ffffff',
+  height: 72,
+  fontSize: 11,
+  list: [
+    { pagePath: '/pages/index/index', text: '首页', iconPath: homeIcon, selectedIconPath: homeActiveIcon },
+    { pagePath: '/pages/duty/index', text: '任务', iconPath: dutyIcon, selectedIconPath: dutyActiveIcon },
+    { pagePath: '/pages/app/index', text: '应用', iconPath: appIcon, selectedIconPath: appActiveIcon },
+    { pagePath: '/pages/profile/index', text: '我的', iconPath: profileIcon, selectedIconPath: profileActiveIcon },
+  ],
+  midButton: { text: '客户录入', iconPath: inputIcon, iconWidth: 40, width: 110 },
+}

@@ -75,6 +75,7 @@ export function createSocketProxy({ tokens, log }: ProxyOptions) {
 
       client.on('message', (data) => {
         const text = data.toString()
+        if (text.trim() === '') log.push({ accountId, command: 'HEARTBEAT', headers: {}, at: Date.now() })
         for (const f of parseFrames(text)) {
           log.push({ accountId, command: f.command, headers: f.headers, at: Date.now() })
           if (f.command === 'CONNECT' || f.command === 'STOMP') {

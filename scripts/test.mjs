@@ -26,7 +26,7 @@ try {
   step('type check', () => run('npm', ['run', '--silent', 'typecheck']))
   step('unit tests', () => npx(['vitest', 'run']))
   step('build for the browser tests', () =>
-    npx(['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { VITE_GATEWAY_URL: '/api/', VITE_AGREEMENTS_URL: '/agreements' }),
+    npx(['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { VITE_GATEWAY_URL: '/api/', VITE_AGREEMENTS_URL: '/agreements', VITE_E2E_HOOKS: '1' }),
   )
   await startBroker()
   step('browser tests', () =>

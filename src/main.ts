@@ -14,6 +14,7 @@ async function boot() {
   installShared(app)
   app.use(pinia)
   app.use(router)
+  if (import.meta.env.VITE_E2E_HOOKS === '1') await import('./app/test-hooks')
   app.mount('#app')
 }
 

@@ -1,9 +1,124 @@
 /**
- * App's launch, foreground and background hooks.
+ * App's launch, foreground and background hooks, and the push-message
+ * handler. Launch starts its requests without waiting for one another.
  */
-import { installBackPath, openFirstPage } from '@/app/start'
+import { SystemConfig } from '@/common/constants'
+import type { UserInfo } from '@/common/types'
+import {
+  getCurProjectFromStorage,
+  getModulesFromStorage,
+  getProjectsFromStorage,
+  getRoleInfoFromStorage,
+  getUserInfoFromStorage,
+} from '@/config/getters'
+import { GLOBAL } from '@/global'
+import { navigateTo, onTabBarMidButtonTap, setAppVisible } from '@/platform/navigation'
+import { getClientId, onPushMessage, type PushEvent } from '@/platform/push'
+import { isAppInstalled, onAppEvent, osNameSync } from '@/platform/runtime'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { useStore, useCommonStore, usePermissionStore } from '@/store'
+import { AppUpdate } from '@/utils/appUpdate'
+import { followByPhoneCall, getAndroidCallRecord } from '@/utils/phoneCall'
+import { StatusCode } from '@/common/constants'
 
+export function getCid() {
+  getClientId()
+    .then((cid) => usePermissionStore().SET_CID(cid))
+    .catch((e) => console.warn('[push] no client id:', e instanceof Error ? e.message : String(e)))
+}
+
+/** Reads a push payload: JSON text, or on iOS JSON text inside JSON text. */
+export function parsePushPayload(event: PushEvent): Record<string, unknown> | null {
+  try {
+    let record: unknown = JSON.parse(event.payload)
+    if (event.data && 'aps' in event.data) record = JSON.parse(record as string)
+    return record && typeof record === 'object' ? (record as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** Every push opens the message centre, on the payload's tab and source when it names both. */
+export function handlePushMessage(event: PushEvent) {
+  const record = parsePushPayload(event)
+  if (record && filled(record.type) && filled(record.source)) {
+    const type = encodeURIComponent(String(record.type))
+    const source = encodeURIComponent(String(record.source))
+    return navigateTo({ url: `/pages/message/index?type=${type}&source=${source}` })
+  }
+  return navigateTo({ url: '/pages/message/index' })
+}
+
+export function monitorPushMessage() {
+  onPushMessage((event) => void handlePushMessage(event))
+}
+
+export function monitorAppUpdate() {
+  const checker = new AppUpdate()
+  checker
+    .versionCheck()
+    .then((res) => {
+      if (res && res.code === StatusCode.SUCCESS && res.data && res.data.status !== 0) checker.update(res.data)
+    })
+    .catch((e) => console.warn('[update] check failed:', e instanceof Error ? e.message : String(e)))
+}
+
+/** Fills the store from storage; the mutations write the values back. */
+export function restoreSignInState(): UserInfo {
+  const permission = usePermissionStore()
+  permission.SET_PROJECTS(getProjectsFromStorage())
+  permission.SET_ROLEINFO(getRoleInfoFromStorage())
+  permission.SET_CURPROJECT(getCurProjectFromStorage())
+  const user = getUserInfoFromStorage()
+  permission.SET_USERINFO(user)
+  permission.SET_MODULES(getModulesFromStorage())
+  return user
+}
+
+export function onLaunch() {
+  getCid()
+  monitorPushMessage()
+  monitorAppUpdate()
+  const user = restoreSignInState()
+  onTabBarMidButtonTap(() => void navigateTo({ url: '/pages/input/index', animationType: 'slide-in-bottom', animationDuration: 100 }))
+  const token = getStorageSync(SystemConfig.AUTHORIZATION)
+  const store = useStore()
+  if (token && !store.socketInstance) store.generateSocketClient({ token, accountId: user.accountId })
+}
+
+export async function checkWeixin() {
+  const installed = await isAppInstalled({ android: 'com.tencent.mm', ios: 'weixin://' })
+  useCommonStore().SET_WEIXIN_INS(installed)
+}
+
+const pendingCall = () => getStorageSync('callingPhone') !== '' && getStorageSync('following') !== ''
+
+export async function onForeground() {
+  setAppVisible(true)
+  await checkWeixin()
+  // iOS finishes the follow-up through its call-state listener instead.
+  if (osNameSync() === 'Android' && pendingCall()) {
+    removeStorageSync('following')
+    const rows = await getAndroidCallRecord()
+    await followByPhoneCall(rows, GLOBAL)
+  }
+}
+
+export function onBackground() {
+  setAppVisible(false)
+  if (pendingCall()) setStorageSync('timeStamp', String(Date.now()))
+}
+
+let started = false
+
+/** Called once by the root component: launch, then the first foreground. */
 export function startApp() {
-  installBackPath()
-  void openFirstPage()
+  if (started) return
+  started = true
+  onLaunch()
+  void onForeground().catch((e) => console.warn('[app] foreground failed', e))
+  onAppEvent('foreground', () => void onForeground().catch((e) => console.warn('[app] foreground failed', e)))
+  onAppEvent('background', onBackground)
 }

@@ -128,7 +128,7 @@ export function createPageRouter(pages: PageConfig[], tabBar: TabBarConfig | nul
 function componentFor(config: PageConfig): Component {
   let c = components.get(config.path)
   if (!c) {
-    c = markRaw(defineAsyncComponent(config.component))
+    c = markRaw(defineAsyncComponent(() => config.component().then((m) => m.default)))
     components.set(config.path, c)
   }
   return c
@@ -233,7 +233,10 @@ function apply(kind: NavKind, path: string, query: Query, options?: NavigateOpti
   }
   const top = topPage()
   if (previousTop !== top) {
-    setVisible(previousTop, false)
+    // A page that stays alive is hidden; one that was removed only unloads.
+    const alive = previousTop && (state.stack.includes(previousTop) || state.tabs.includes(previousTop))
+    if (alive) setVisible(previousTop, false)
+    else if (previousTop) previousTop.visible = false
     setVisible(top, state.appVisible)
   }
   state.tabBarVisible = true

@@ -1,0 +1,99 @@
+/**
+ * Chromium at a phone viewport, against the gateway double.
+ * Uses Debian's chromium (CHROMIUM_PATH, or chromium on PATH); never downloads one.
+ */
+import { existsSync, mkdirSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, inject } from 'vitest'
+
+export const PHONE = { width: 390, height: 844 }
+
+export const USER_AGENTS = {
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A.240205.004) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+}
+
+export function chromiumPath(): string {
+  const setting = process.env.CHROMIUM_PATH
+  if (setting && existsSync(setting)) return setting
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name)
+      if (dir && existsSync(p)) return p
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH')
+}
+
+export function gatewayUrl(): string {
+  return inject('gatewayUrl')
+}
+
+/** Calls a control endpoint of the gateway double. */
+export async function control<T = any>(name: string, body?: unknown, method = 'POST'): Promise<T> {
+  const res = await fetch(`${gatewayUrl()}/__control/${name}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+export async function requestsTo(path: string): Promise<{ headers: Record<string, string>; body: any }[]> {
+  const res = await fetch(`${gatewayUrl()}/__control/requests?path=${encodeURIComponent(path)}`)
+  return ((await res.json()) as { requests: { headers: Record<string, string>; body: any }[] }).requests
+}
+
+export interface PhoneOptions {
+  os?: keyof typeof USER_AGENTS
+  /** Values put into local storage before the app starts. */
+  storage?: Record<string, string>
+}
+
+/** One browser for a test file; a fresh phone-sized context per `openPhone`. */
+export function useBrowser() {
+  const holder = {} as { browser: Browser }
+  beforeAll(async () => {
+    holder.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
+    })
+  })
+  afterAll(async () => {
+    await holder.browser?.close()
+  })
+
+  async function openPhone(path = '/', options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await holder.browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      userAgent: USER_AGENTS[options.os ?? 'android'],
+    })
+    if (options.storage) {
+      await context.addInitScript((values) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+      }, options.storage)
+    }
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error('[page error]', e.message))
+    await page.goto(gatewayUrl() + path)
+    return { context, page }
+  }
+
+  return { holder, openPhone }
+}
+
+const shotDir = join(import.meta.dirname, '..', 'screenshots')
+
+/** Saves a screenshot for a person to look at (e2e/screenshots/<name>.png). */
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(shotDir, { recursive: true })
+  await page.screenshot({ path: join(shotDir, `${name}.png`) })
+}

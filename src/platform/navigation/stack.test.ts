@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import {
+  createPageRouter,
+  currentPages,
+  handleBackPress,
+  navigateBack,
+  navigateTo,
+  onBackError,
+  onBackPress,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  PageHost,
+  reLaunch,
+  resetNavigation,
+  switchTab,
+  type PageConfig,
+} from './index'
+
+const events: string[] = []
+
+/** A screen that records its page hooks and keeps a counter as its own state. */
+function screen(name: string) {
+  return {
+    default: defineComponent({
+      setup() {
+        const count = ref(0)
+        onLoad((q) => events.push(`${name}:load${q.id ? `:${q.id}` : ''}`))
+        onShow(() => events.push(`${name}:show`))
+        onHide(() => events.push(`${name}:hide`))
+        onUnload(() => events.push(`${name}:unload`))
+        onBackPress(() => (name === 'sticky' ? true : undefined))
+        return () => h('button', { class: `screen-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+      },
+    }),
+  }
+}
+
+const pages: PageConfig[] = ['a', 'b', 'c', 'd', 'sticky'].map((n) => ({ path: `/${n}`, title: n, component: async () => screen(n) }))
+pages.push(
+  { path: '/tab1', tab: true, ownTitleBar: true, component: async () => screen('tab1') },
+  { path: '/tab2', tab: true, ownTitleBar: true, component: async () => screen('tab2') },
+)
+
+let wrapper: VueWrapper
+const paths = () => currentPages().map((p) => p.path)
+async function settle() {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+  await nextTick()
+}
+
+beforeEach(async () => {
+  events.length = 0
+  resetNavigation()
+  createPageRouter(pages, null, '/a')
+  wrapper = mount(PageHost, { attachTo: document.body })
+})
+
+afterEach(() => wrapper.unmount())
+
+describe('page stack', () => {
+  it('runs load with the query, then show; a covered page hides and shows again on return', async () => {
+    await reLaunch('/a')
+    await settle()
+    await navigateTo('/b?id=7')
+    await settle()
+    expect(events).toEqual(['a:load', 'a:show', 'a:hide', 'b:load:7', 'b:show'])
+    events.length = 0
+    await navigateBack()
+    await settle()
+    expect(events).toEqual(['a:show', 'b:unload'])
+  })
+
+  it('keeps the pages beneath the top alive, with their state', async () => {
+    await reLaunch('/a')
+    await settle()
+    await wrapper.find('.screen-a').trigger('click')
+    await navigateTo('/b')
+    await settle()
+    expect(wrapper.find('[data-path="/a"]').classes()).toContain('is-under')
+    await navigateBack()
+    await settle()
+    expect(wrapper.find('.screen-a').text()).toBe('a 1')
+  })
+
+  it('goes back by a count, and reports a back press with nothing beneath', async () => {
+    let backErrors = 0
+    onBackError(() => backErrors++)
+    await reLaunch('/a')
+    for (const p of ['/b', '/c', '/d']) await navigateTo(p)
+    await navigateBack({ delta: 2 })
+    expect(paths()).toEqual(['/a', '/b'])
+    await navigateBack({ delta: 5 })
+    expect(paths()).toEqual(['/a'])
+    await navigateBack()
+    expect(backErrors).toBe(1)
+  })
+
+  it('lets a page keep the back press for itself', async () => {
+    await reLaunch('/a')
+    await navigateTo('/sticky')
+    await settle()
+    handleBackPress('backbutton')
+    await settle()
+    expect(paths()).toEqual(['/a', '/sticky'])
+  })
+
+  it('keeps tab pages alive across tab switches and drops the pages above them', async () => {
+    await reLaunch('/tab1')
+    await settle()
+    await wrapper.find('.screen-tab1').trigger('click')
+    await navigateTo('/a')
+    await switchTab('/tab2')
+    await settle()
+    expect(paths()).toEqual(['/tab2'])
+    expect(events).toContain('a:unload')
+    await switchTab('/tab1')
+    await settle()
+    expect(wrapper.find('.screen-tab1').text()).toBe('tab1 1')
+    expect(events.filter((e) => e === 'tab1:load')).toHaveLength(1)
+  })
+
+  it('relaunch unloads every page, tab pages too', async () => {
+    await reLaunch('/tab1')
+    await navigateTo('/a')
+    await settle()
+    await reLaunch('/b')
+    await settle()
+    expect(paths()).toEqual(['/b'])
+    expect(events).toEqual(expect.arrayContaining(['tab1:unload', 'a:unload']))
+  })
+
+  it('shows the top page at its own address', async () => {
+    await reLaunch('/a')
+    await navigateTo('/c?id=3&name=%E6%BB%A8%20%26')
+    expect(location.pathname).toBe('/c')
+    expect(new URLSearchParams(location.search).get('name')).toBe('滨 &')
+  })
+})

@@ -79,6 +79,12 @@ export async function startBroker() {
   child.unref()
   const waited = ctl(['wait', join(dir, 'pid'), '--timeout', '90'])
   if (waited.status !== 0) throw new Error(`RabbitMQ did not start:\n${waited.stdout}\n${waited.stderr}`)
+  // The push server's exchange: "/exchange/account/<id>" names it and routes by account id.
+  const declared = ctl([
+    'eval',
+    'rabbit_exchange:declare({resource, <<"/">>, exchange, <<"account">>}, topic, true, false, false, [], <<"guest">>).',
+  ])
+  if (declared.status !== 0) throw new Error(`could not declare the account exchange:\n${declared.stdout}\n${declared.stderr}`)
   log('RabbitMQ is up (Web-STOMP on 127.0.0.1:' + BROKER.webStompPort + ')')
 }
 

@@ -25,9 +25,7 @@ try {
   step('lint', () => npx(['eslint', '.']))
   step('type check', () => run('npm', ['run', '--silent', 'typecheck']))
   step('unit tests', () => npx(['vitest', 'run']))
-  step('build for the browser tests', () =>
-    npx(['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { VITE_GATEWAY_URL: '/api/', VITE_AGREEMENTS_URL: '/agreements', VITE_E2E_HOOKS: '1' }),
-  )
+  step('build for the browser tests', () => run('node', ['scripts/e2e-build.mjs', 'dist-e2e']))
   await startBroker()
   step('browser tests', () =>
     npx(['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {

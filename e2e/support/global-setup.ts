@@ -16,11 +16,7 @@ export async function setup(project: TestProject) {
   let dist = process.env.TALVORA_E2E_DIST
   if (!dist || !existsSync(join(dist, 'index.html'))) {
     dist = join(root, 'dist-e2e')
-    execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_GATEWAY_URL: '/api/', VITE_AGREEMENTS_URL: '/agreements', VITE_E2E_HOOKS: '1' },
-    })
+    execFileSync('node', [join(root, 'scripts', 'e2e-build.mjs'), dist], { cwd: root, stdio: 'inherit' })
   }
   gateway = await startGateway({ port: 0, staticDir: dist, quiet: true })
   project.provide('gatewayUrl', gateway.url)

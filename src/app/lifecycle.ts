@@ -13,13 +13,12 @@ import {
 } from '@/config/getters'
 import { GLOBAL } from '@/global'
 import { navigateTo, onTabBarMidButtonTap, setAppVisible } from '@/platform/navigation'
-import { getClientId, onPushMessage, type PushEvent } from '@/platform/push'
+import { getClientId, onPushMessage, type PushMessage } from '@/platform/push'
 import { isAppInstalled, onAppEvent, osNameSync } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore, useCommonStore, usePermissionStore } from '@/store'
-import { AppUpdate } from '@/utils/appUpdate'
+import { checkForUpdate } from '@/utils/appUpdate'
 import { followByPhoneCall, getAndroidCallRecord } from '@/utils/phoneCall'
-import { StatusCode } from '@/common/constants'
 
 export function getCid() {
   getClientId()
@@ -28,7 +27,7 @@ export function getCid() {
 }
 
 /** Reads a push payload: JSON text, or on iOS JSON text inside JSON text. */
-export function parsePushPayload(event: PushEvent): Record<string, unknown> | null {
+export function parsePushPayload(event: PushMessage): Record<string, unknown> | null {
   try {
     let record: unknown = JSON.parse(event.payload)
     if (event.data && 'aps' in event.data) record = JSON.parse(record as string)
@@ -41,7 +40,7 @@ export function parsePushPayload(event: PushEvent): Record<string, unknown> | nu
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Every push opens the message centre, on the payload's tab and source when it names both. */
-export function handlePushMessage(event: PushEvent) {
+export function handlePushMessage(event: PushMessage) {
   const record = parsePushPayload(event)
   if (record && filled(record.type) && filled(record.source)) {
     const type = encodeURIComponent(String(record.type))
@@ -56,13 +55,7 @@ export function monitorPushMessage() {
 }
 
 export function monitorAppUpdate() {
-  const checker = new AppUpdate()
-  checker
-    .versionCheck()
-    .then((res) => {
-      if (res && res.code === StatusCode.SUCCESS && res.data && res.data.status !== 0) checker.update(res.data)
-    })
-    .catch((e) => console.warn('[update] check failed:', e instanceof Error ? e.message : String(e)))
+  checkForUpdate().catch((e) => console.warn('[update] check failed:', e instanceof Error ? e.message : String(e)))
 }
 
 /** Fills the store from storage; the mutations write the values back. */

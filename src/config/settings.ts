@@ -15,10 +15,10 @@ export const settings = {
   /** The test gateway that development phone builds talk to. */
   testGatewayUrl: setting('VITE_TEST_GATEWAY_URL', 'https://test-gateway.talvora.example/'),
   /**
-   * Push-socket endpoint (host and port). Empty means "the page's own host",
+   * Push-socket endpoint (host and port). "/" means "the page's own host",
    * which is how the web build reaches the gateway double's socket proxy.
    */
-  socketEndpoint: setting('VITE_SOCKET_ENDPOINT', env.MODE === 'production' ? 'wss://push.talvora.example:10100' : ''),
+  socketEndpoint: setting('VITE_SOCKET_ENDPOINT', env.MODE === 'production' ? 'wss://push.talvora.example:10100' : '/'),
   /** Agreements documents; "/user" and "/qxsm" are appended for the other two. */
   agreementsUrl: setting('VITE_AGREEMENTS_URL', env.MODE === 'production' ? 'https://docs.talvora.example/agreements' : '/agreements'),
   /** Web page of the broker invitation and its thumbnail. */

@@ -28,8 +28,10 @@ export function accountTopic(accountId: string | number): string {
   return `/exchange/account/${accountId}`
 }
 
+/** The endpoint is a ws:// or wss:// address, or a path on the page's own host ("" or "/"). */
 export function socketAddress(accountId: string | number, endpoint = settings.socketEndpoint): string {
-  const base = (endpoint || sameHostSocketBase()).replace(/\/+$/, '')
+  const absolute = /^wss?:\/\//i.test(endpoint)
+  const base = (absolute ? endpoint : sameHostSocketBase() + endpoint).replace(/\/+$/, '')
   return `${base}/consumer/websocket/${encodeURIComponent(String(accountId))}`
 }
 

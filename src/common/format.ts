@@ -64,11 +64,16 @@ export function getCustomerStatusLine(state: number | string | null | undefined)
   return CustomerStatusLineSet[Number(state)]
 }
 
-/** Removes the points, appends `zeros` zeros and reads the digits as a number. */
+/**
+ * Removes the points, appends `zeros` zeros and reads the digits as a number.
+ * Only plain digits count: "1e5" or "0x1f" would otherwise read as an
+ * exponent or a hex number once the zeros are appended, so they give NaN.
+ */
 export function generateCommonNumber(text: string | null | undefined, zeros = 0): number | null {
   if (text === null || text === undefined || text === '') return null
   const digits = String(text).replace(/\./g, '')
-  return Number(zeros > 0 ? digits + '0'.repeat(zeros) : digits)
+  if (!/^\s*[+-]?\d+\s*$/.test(digits)) return NaN
+  return Number(zeros > 0 ? digits.trim() + '0'.repeat(zeros) : digits)
 }
 
 /**

@@ -51,9 +51,19 @@ export const IdCardValidateRule: FormRule = {
   message: '请输入有效的身份证号',
 }
 
+/**
+ * What a required rule refuses: nothing, an empty text, NaN, an empty list,
+ * and false (an unticked box), as the form component itself judges it.
+ */
 export function isEmptyValue(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0
-  return value === null || value === undefined || value === '' || (typeof value === 'number' && Number.isNaN(value))
+  return (
+    value === null ||
+    value === undefined ||
+    value === '' ||
+    value === false ||
+    (typeof value === 'number' && Number.isNaN(value))
+  )
 }
 
 /** The message of the first rule that the value breaks, or null. */

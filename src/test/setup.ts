@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync } from '@/platform/storage'
 import { resetFeedback } from '@/platform/feedback'
@@ -8,3 +8,7 @@ beforeEach(() => {
   clearStorageSync()
   resetFeedback()
 })
+
+// The control kit re-measures bars 100-300 ms after they mount; let those
+// timers run before the test window is torn down.
+afterAll(() => new Promise((r) => setTimeout(r, 350)))

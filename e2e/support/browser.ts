@@ -95,5 +95,7 @@ const shotDir = join(import.meta.dirname, '..', 'screenshots')
 /** Saves a screenshot for a person to look at (e2e/screenshots/<name>.png). */
 export async function screenshot(page: Page, name: string) {
   mkdirSync(shotDir, { recursive: true })
+  // Let pop-up and page transitions finish first.
+  await page.waitForTimeout(400)
   await page.screenshot({ path: join(shotDir, `${name}.png`) })
 }

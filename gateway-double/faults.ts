@@ -5,8 +5,8 @@ export type Fault =
   | { kind: 'code'; code: number; message?: string }
   | { kind: 'denied' }
   | { kind: 'drop' }
-  /** 200 with a body that is no envelope (empty, or plain text). */
-  | { kind: 'body'; body: string; contentType?: string }
+  /** A body of the test's own (status 200 unless given): no envelope, or an envelope under an error status. */
+  | { kind: 'body'; body: string; contentType?: string; status?: number }
 
 export interface FaultEntry {
   fault: Fault

@@ -199,7 +199,7 @@ export async function startGateway(options: GatewayOptions = {}) {
         res.socket?.destroy()
         return true
       case 'body':
-        sendRaw(res, 200, { 'Content-Type': f.contentType ?? 'text/plain' }, f.body)
+        sendRaw(res, f.status ?? 200, { 'Content-Type': f.contentType ?? 'text/plain' }, f.body)
         return true
     }
   }

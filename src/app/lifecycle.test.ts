@@ -1,11 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useGateway } from '@/test/gateway'
+import { writtenFollows } from '../../gateway-double/routes/follow'
+import { phoneTest } from '@/platform/phone'
+import * as runtime from '@/platform/runtime'
+import * as appUpdate from '@/utils/appUpdate'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import { pushTest } from '@/platform/push'
 import { usePermissionStore, useStore } from '@/store'
-import { handlePushMessage, onBackground, restoreSignInState } from './lifecycle'
+import { handlePushMessage, onBackground, onForeground, onLaunch, restoreSignInState } from './lifecycle'
 
-beforeEach(() => pushTest.reset())
+const g = useGateway()
+
+beforeEach(() => {
+  pushTest.reset()
+  phoneTest.reset()
+})
 afterEach(() => vi.restoreAllMocks())
 
 describe('launch restores the sign-in state', () => {
@@ -60,5 +70,55 @@ describe('background', () => {
     const before = Date.now()
     onBackground()
     expect(Number(getStorageSync('timeStamp'))).toBeGreaterThanOrEqual(before)
+  })
+})
+
+describe('foreground finishes a pending phone call', () => {
+  function pendingCall() {
+    setStorageSync('AUTHORIZATION', g.gw.core.issueToken(11))
+    setStorageSync('callingPhone', '13900001111')
+    setStorageSync('callingCustomerId', 'C-7')
+    setStorageSync('following', 'true')
+    setStorageSync('timeStamp', String(Date.now() - 60_000))
+    phoneTest.permissions = { readCallLog: 'granted', writeCallLog: 'granted', callPhone: 'granted' }
+    phoneTest.callLog = [
+      { cachedName: '', number: '13900001111', geocodedLocation: '上海', date: Date.now() - 30_000, duration: 65, type: 2 },
+    ]
+  }
+
+  it('on Android: takes "following" away before reading the call log and writes the follow-up once', async () => {
+    vi.spyOn(runtime, 'osNameSync').mockReturnValue('Android')
+    pendingCall()
+    await onForeground()
+    expect(writtenFollows()).toEqual([expect.objectContaining({ customerId: 'C-7', followWay: '去电' })])
+    expect(getStorageSync('following')).toBe('')
+    expect(getStorageSync('callingPhone')).toBe('')
+    await onForeground()
+    expect(writtenFollows()).toHaveLength(1)
+  })
+
+  it('on iOS the call-state listener does it instead: nothing is read or written', async () => {
+    vi.spyOn(runtime, 'osNameSync').mockReturnValue('iOS')
+    pendingCall()
+    await onForeground()
+    expect(writtenFollows()).toEqual([])
+    expect(getStorageSync('following')).toBe('true')
+  })
+})
+
+describe('launch starts the push socket', () => {
+  it.each([
+    ['signed in', '{"projectId":"1001"}', true],
+    ['a token left by a sign-in that stopped before its project was chosen', '', false],
+  ])('%s', (_name, project, starts) => {
+    setStorageSync('AUTHORIZATION', 'tok')
+    setStorageSync('USERINFO', '{"accountId":12}')
+    setStorageSync('ROLEINFO', '[{"roleType":2,"roleName":"销售管理"}]')
+    if (project) setStorageSync('SELECTED_PROJECT', project)
+    const start = vi.spyOn(useStore(), 'generateSocketClient').mockImplementation(() => {})
+    vi.spyOn(appUpdate, 'checkForUpdate').mockResolvedValue(undefined)
+    onLaunch()
+    expect(start).toHaveBeenCalledTimes(starts ? 1 : 0)
+    if (starts) expect(start).toHaveBeenCalledWith({ token: 'tok', accountId: 12 })
   })
 })

@@ -18,6 +18,7 @@ import { isAppInstalled, onAppEvent, osNameSync } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore, useCommonStore, usePermissionStore } from '@/store'
 import { checkForUpdate } from '@/utils/appUpdate'
+import { isSignedIn } from '@/router'
 import { followByPhoneCall, getAndroidCallRecord } from '@/utils/phoneCall'
 
 export function getCid() {
@@ -78,7 +79,9 @@ export function onLaunch() {
   onTabBarMidButtonTap(() => void navigateTo({ url: '/pages/input/index', animationType: 'slide-in-bottom', animationDuration: 100 }))
   const token = getStorageSync(SystemConfig.AUTHORIZATION)
   const store = useStore()
-  if (token && !store.socketInstance) store.generateSocketClient({ token, accountId: user.accountId })
+  // A sign-in that stopped half-way (the app closed during the project choice)
+  // left a token but no project: such an account is not signed in, so no socket.
+  if (token && isSignedIn() && !store.socketInstance) store.generateSocketClient({ token, accountId: user.accountId })
 }
 
 export async function checkWeixin() {

@@ -147,6 +147,8 @@ describe('typed texts to integers', () => {
     [undefined, null],
     // more decimals than fen hold: no tenfold amount, no silent rounding
     ['12.345', NaN],
+    ['12.5 ', 1250],
+    [' 1.2', 120],
     ['0.001', NaN],
     ['abc', NaN],
     ['1e5', NaN],

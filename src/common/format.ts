@@ -72,8 +72,8 @@ export function getCustomerStatusLine(state: number | string | null | undefined)
 export function generateCommonNumber(text: string | null | undefined, zeros = 0): number | null {
   if (text === null || text === undefined || text === '') return null
   const digits = String(text).replace(/\./g, '')
-  if (!/^\s*[+-]?\d+\s*$/.test(digits)) return NaN
-  return Number(zeros > 0 ? digits.trim() + '0'.repeat(zeros) : digits)
+  if (!/^[+-]?\d+$/.test(digits)) return NaN
+  return Number(zeros > 0 ? digits + '0'.repeat(zeros) : digits)
 }
 
 /**
@@ -84,7 +84,8 @@ export function generateCommonNumber(text: string | null | undefined, zeros = 0)
  */
 export function generateNumber(text: string | number | null | undefined, extra = 0, decimals = 2): number | null {
   if (text === null || text === undefined) return null
-  const s = String(text)
+  // Blanks around a typed amount are not digits: "12.5 " is 12.5, not 1.25.
+  const s = String(text).trim()
   const pieces = s.split('.')
   if (pieces.length > 2) throw new Error('ilegal input num string')
   if (pieces.length === 2) {

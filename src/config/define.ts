@@ -18,3 +18,11 @@ function withSlash(url: string): string {
 }
 
 export const baseURL: string = withSlash(baseUrlTable[platformClass()][environment])
+
+/** Push-socket endpoints by the same keys; "/" is the page's own host. */
+export const socketEndpointTable: Record<PlatformClass, Record<'development' | 'production', string>> = {
+  app: { development: settings.testSocketEndpoint, production: settings.socketEndpoint },
+  tool: { development: '/', production: settings.socketEndpoint },
+}
+
+export const socketEndpoint: string = socketEndpointTable[platformClass()][environment]

@@ -15,10 +15,19 @@ export const settings = {
   /** The test gateway that development phone builds talk to. */
   testGatewayUrl: setting('VITE_TEST_GATEWAY_URL', 'https://test-gateway.talvora.example/'),
   /**
-   * Push-socket endpoint (host and port). "/" means "the page's own host",
-   * which is how the web build reaches the gateway double's socket proxy.
+   * Push-socket endpoint (a wss:// address with its port) of production
+   * builds, and of the test gateway that development phone builds use. "/"
+   * means "the page's own host": a development build in a browser reaches the
+   * gateway double's socket proxy that way.
    */
-  socketEndpoint: setting('VITE_SOCKET_ENDPOINT', env.MODE === 'production' ? 'wss://push.talvora.example:10100' : '/'),
+  socketEndpoint: setting('VITE_SOCKET_ENDPOINT', 'wss://push.talvora.example:10100'),
+  testSocketEndpoint: setting('VITE_TEST_SOCKET_ENDPOINT', 'wss://test-push.talvora.example:10100'),
+  /**
+   * Whether phone builds register with the push service. Android needs the
+   * push project's google-services.json in android/app for this; a build
+   * without it sets VITE_NATIVE_PUSH=0 (registering without it crashes).
+   */
+  nativePush: setting('VITE_NATIVE_PUSH', '1') === '1',
   /** Agreements documents; "/user" and "/qxsm" are appended for the other two. */
   agreementsUrl: setting('VITE_AGREEMENTS_URL', env.MODE === 'production' ? 'https://docs.talvora.example/agreements' : '/agreements'),
   /** Web page of the broker invitation and its thumbnail. */

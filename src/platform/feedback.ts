@@ -115,7 +115,15 @@ export function hideToast(): void {
   currentToast = null
 }
 
+let loadingShown = 0
+
+/** Counts the times the indicator was shown, so a late hide can tell whether it is still its own. */
+export function loadingTicket(): number {
+  return loadingShown
+}
+
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingShown++
   record({ kind: 'loading', title: options.title ?? '' })
   currentLoading?.close()
   currentLoading = showLoadingToast({

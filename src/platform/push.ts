@@ -3,6 +3,7 @@
  * and the app icon's badge. Native forms use the Capacitor plug-ins; in a
  * browser there is no push service, so tests drive it through `pushTest`.
  */
+import { settings } from '@/config/settings'
 import { isNative } from './native'
 
 export interface PushMessage {
@@ -89,6 +90,7 @@ async function registerNative(): Promise<string> {
 /** The device's push client id; rejects when the push service gives none. */
 export function getClientId(): Promise<string> {
   if (isNative()) {
+    if (!settings.nativePush) return Promise.reject(new Error('push is switched off in this build'))
     // Registration happens once; a failed one may be tried again later.
     nativeId ??= registerNative().catch((e) => {
       nativeId = null

@@ -76,7 +76,7 @@ export const weixinTest = {
 export function toWeixinError(e: unknown): WeixinError {
   const record = (e && typeof e === 'object' ? e : {}) as { code?: unknown; message?: unknown }
   const code = Number(record.code)
-  const message = typeof record.message === 'string' && record.message ? record.message : String(e)
+  const message = typeof record.message === 'string' && record.message ? record.message : typeof e === 'string' && e ? e : '微信登录授权失败'
   return { code: Number.isFinite(code) ? code : -1, message }
 }
 

@@ -4,16 +4,14 @@
  * all hides it at once and tells the user. There is one indicator, so only
  * the newest request may hide it.
  */
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { hideLoading, loadingTicket, showLoading, showToast } from '@/platform/feedback'
 
 export const HIDE_DELAY_MS = 500
 
-let generation = 0
-
 /** Resolves with the answer, or null when the request got no reply. */
 export async function withLoading<T>(call: () => Promise<T>): Promise<T | null> {
-  const mine = ++generation
   showLoading()
+  const mine = loadingTicket()
   let answered = false
   try {
     const answer = await call()
@@ -22,8 +20,8 @@ export async function withLoading<T>(call: () => Promise<T>): Promise<T | null> 
   } catch (error) {
     return reportNoReply(error)
   } finally {
-    // A hide must not close the indicator of a newer request.
-    const hide = () => mine === generation && hideLoading()
+    // A hide must not close an indicator that something else has shown since.
+    const hide = () => mine === loadingTicket() && hideLoading()
     if (answered) setTimeout(hide, HIDE_DELAY_MS)
     else hide()
   }

@@ -76,13 +76,24 @@ describe('request layer', () => {
     expect(relaunch).toHaveBeenCalledWith({ url: '/pages/login/index' })
   })
 
-  it.each([500, 502] as const)('HTTP %i with an HTML page toasts the status text, never an empty toast', async (status) => {
+  it.each([500, 502] as const)('HTTP %i with an HTML page toasts the status text once and hands back a refused envelope', async (status) => {
     g.gw.faults.set('sale/api/account/projects', { kind: 'status', status })
     const res = await service.get({ url: 'sale/api/account/projects' })
-    expect(res.code).not.toBe(20000)
+    expect(res).toMatchObject({ code: -1 })
     const shown = toasts()
     expect(shown).toHaveLength(1)
     expect(shown[0]).not.toBe('')
+  })
+
+  it('a non-200 envelope: its message follows the status toast; without one the status toast stays alone', async () => {
+    const route = 'sale/api/app/version/last'
+    const body = { appId: 'x', version: '1', platform: 0 }
+    g.gw.faults.set(route, { kind: 'body', body: '{"code":50300,"message":"服务维护中"}', contentType: 'application/json', status: 503 }, 1)
+    await service.post({ url: route, data: body })
+    expect(toasts()).toEqual(['Service Unavailable', '服务维护中'])
+    g.gw.faults.set(route, { kind: 'body', body: '{"code":50300}', contentType: 'application/json', status: 503 }, 1)
+    await service.post({ url: route, data: body })
+    expect(toasts()).toEqual(['Service Unavailable', '服务维护中', 'Service Unavailable'])
   })
 
   it('an empty or non-envelope 200 body is refused with "网络错误" and does not throw', async () => {
@@ -108,14 +119,19 @@ describe('request layer', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('keeps the token away from addresses outside the gateway', async () => {
-    setStorageSync('AUTHORIZATION', 'secret-token')
+  it('keeps the token and the app headers away from addresses outside the gateway', async () => {
+    const token = g.gw.core.issueToken(12)
+    setStorageSync('AUTHORIZATION', token)
     await service.get({ url: `${g.gw.url}/api/sale/api/account/projects`, ignoreBaseUrl: true })
     // Same origin and under the base address: this is the gateway itself.
-    expect(lastRequest('sale/api/account/projects').headers['x-access-token']).toBe('secret-token')
-    await service.get({ url: `${g.gw.url}/agreements-elsewhere`, ignoreBaseUrl: true }).catch(() => undefined)
-    const other = `http://localhost:${g.gw.port}/api/sale/api/account/projects`
-    await service.get({ url: other, ignoreBaseUrl: true }).catch(() => undefined)
-    expect(lastRequest('sale/api/account/projects').headers['x-access-token']).toBeUndefined()
+    expect(lastRequest('sale/api/account/projects').headers['x-access-token']).toBe(token)
+    const other = `http://localhost:${g.gw.port}/api/sale/api/app/version/last`
+    await service.post({ url: other, ignoreBaseUrl: true, data: { appId: 'x', version: '1', platform: 0 } }).catch(() => undefined)
+    const headers = lastRequest('sale/api/app/version/last').headers
+    expect(headers['x-access-token']).toBeUndefined()
+    expect(headers['x-app-group']).toBeUndefined()
+    // The next gateway call has everything again.
+    await service.get({ url: 'sale/api/account/projects' })
+    expect(lastRequest('sale/api/account/projects').headers).toMatchObject({ 'x-access-token': token, 'x-app-id': 'SALE' })
   })
 })

@@ -119,7 +119,9 @@ export function responseSuccessHook(reply: HttpResponse): unknown {
     hideLoading()
     showToast({ title: statusText, icon: 'none' })
   }
-  if (isHtml(reply)) return reply.data
+  // A page the server meant to send (the agreements) passes as it came; an
+  // error page of a proxy is a refused reply like any other.
+  if (isHtml(reply) && !statusText) return reply.data
 
   const body: ResponseEnvelope = isEnvelope(reply.data)
     ? (reply.data as ResponseEnvelope)
@@ -153,11 +155,12 @@ export class Service {
     this.client = fetchClient.create({ baseURL })
     this.client.interceptors.request.use((config, options) => {
       const target = options.ignoreBaseUrl ? options.url : config.baseURL + options.url
-      if (isGatewayAddress(target, config.baseURL)) {
-        config.header['x-access-token'] = getStorageSync(SystemConfig.AUTHORIZATION)
-      } else {
-        delete config.header['x-access-token']
+      // The token and the app's identity are for the gateway only; another
+      // host (the agreements documents) gets a plain request.
+      if (!isGatewayAddress(target, config.baseURL)) {
+        return { ...config, header: {} }
       }
+      config.header['x-access-token'] = getStorageSync(SystemConfig.AUTHORIZATION)
       config.header['x-app-group'] = 'SALE_MOBILE'
       config.header['x-app-platform'] = 'ANDROID'
       config.header['x-app-domain'] = 'SALE'

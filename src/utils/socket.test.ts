@@ -18,10 +18,11 @@ class FakeSocket {
       this.onopen?.()
     })
   }
+  static heartBeat = '0,0'
   send(data: string) {
     this.sent.push(data)
     const frame = data.replace(/^\n+/, '')
-    if (frame.startsWith('CONNECT')) this.deliver('CONNECTED\nversion:1.2\nheart-beat:0,0\n\n\0')
+    if (frame.startsWith('CONNECT')) this.deliver(`CONNECTED\nversion:1.2\nheart-beat:${FakeSocket.heartBeat}\n\n\0`)
     const receipt = /\nreceipt:([^\n]+)/.exec(frame)
     if (frame.startsWith('DISCONNECT') && receipt) this.deliver(`RECEIPT\nreceipt-id:${receipt[1]}\n\n\0`)
   }
@@ -49,6 +50,7 @@ const flush = async () => {
 
 beforeEach(() => {
   FakeSocket.all = []
+  FakeSocket.heartBeat = '0,0'
 })
 afterEach(() => vi.useRealTimers())
 
@@ -106,6 +108,11 @@ describe('push socket', () => {
     expect(FakeSocket.all[1].url).toMatch(/\/13$/)
     expect(useSocketStore().socketInstance).not.toBe(first)
     expect(useSocketStore().socketInstance).not.toBeNull()
+    // A sign-in that cannot open a socket still ends the earlier account's one.
+    store.generateSocketClient({ token: 'c', accountId: undefined })
+    await flush()
+    expect(FakeSocket.all[1].readyState).toBe(3)
+    expect(useSocketStore().socketInstance).toBeNull()
   })
 
   it('forceDisconnect sends DISCONNECT, closes the socket, clears the instance and never reconnects', async () => {
@@ -119,5 +126,22 @@ describe('push socket', () => {
     expect(useSocketStore().socketInstance).toBeNull()
     await vi.advanceTimersByTimeAsync(20_000)
     expect(FakeSocket.all).toHaveLength(1)
+  })
+
+  it('beats every 10000 ms, and closes and re-opens a connection whose server fell silent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    FakeSocket.heartBeat = '10000,10000'
+    useStore().generateSocketClient({ token: 'tok', accountId: 12 })
+    await flush()
+    const [ws] = FakeSocket.all
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(ws.sent.filter((f) => f === '\n').length).toBeGreaterThanOrEqual(1)
+    // No byte from the server for twice the agreed interval: the link is dead.
+    await vi.advanceTimersByTimeAsync(21_000)
+    await flush()
+    expect(ws.readyState).toBe(3)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await flush()
+    expect(FakeSocket.all.length).toBeGreaterThanOrEqual(2)
   })
 })

@@ -4,7 +4,7 @@
  * after every reconnect, so a broker restart is invisible to the screens.
  */
 import { Client, Versions, type IMessage, type StompSubscription } from '@stomp/stompjs'
-import { settings } from '@/config/settings'
+import { socketEndpoint } from '@/config/define'
 import { openWebSocket, sameHostSocketBase } from '@/platform/socket'
 
 export const SOCKET_SETTINGS = {
@@ -29,7 +29,7 @@ export function accountTopic(accountId: string | number): string {
 }
 
 /** The endpoint is a ws:// or wss:// address, or a path on the page's own host ("" or "/"). */
-export function socketAddress(accountId: string | number, endpoint = settings.socketEndpoint): string {
+export function socketAddress(accountId: string | number, endpoint = socketEndpoint): string {
   const absolute = /^wss?:\/\//i.test(endpoint)
   const base = (absolute ? endpoint : sameHostSocketBase() + endpoint).replace(/\/+$/, '')
   return `${base}/consumer/websocket/${encodeURIComponent(String(accountId))}`
@@ -136,10 +136,11 @@ export function startPushSocket(
   { token, accountId }: { token?: string | null; accountId?: string | number | null },
   events: PushSocketEvents,
 ): PushSocket | null {
-  if (!token || accountId === undefined || accountId === null || accountId === '') return null
+  // A new sign-in ends the earlier account's connection, whether or not it can open its own.
   const previous = current
   current = null
   if (previous) void previous.forceDisconnect()
+  if (!token || accountId === undefined || accountId === null || accountId === '') return null
   const socket = new PushSocket(accountId, token, {
     onConnected: (s) => {
       if (current === s) events.onConnected?.(s)

@@ -32,12 +32,18 @@ export async function getWeixinCode(): Promise<WeixinUserInfo | 0> {
   }
   try {
     const info = await getUserInfo()
-    setStorageSync('nickname', info.nickName)
-    setStorageSync('headimgurl', info.avatarUrl)
+    setStorageSync('nickname', info.nickName ?? '')
+    setStorageSync('headimgurl', info.avatarUrl ?? '')
     return info
   } catch {
     return 0
   }
+}
+
+/** The gateway's words for a refused binding; the request layer has already said something otherwise. */
+function refusal(reply: unknown) {
+  const message = (reply as { message?: unknown } | null)?.message
+  if (typeof message === 'string' && message.trim()) toast(message)
 }
 
 export async function bindWeixin(): Promise<void> {
@@ -52,7 +58,7 @@ export async function bindWeixin(): Promise<void> {
     toast('绑定成功！')
     void switchTab({ url: HOME })
   } else {
-    toast(reply.message)
+    refusal(reply)
   }
 }
 
@@ -65,7 +71,7 @@ export async function bindApple(): Promise<void> {
       toast('绑定成功！')
       void switchTab({ url: HOME })
     } else {
-      toast(reply.message)
+      refusal(reply)
     }
   } catch {
     toast('Apple登录失败，请稍后再试', 2000)

@@ -19,9 +19,11 @@ function cuResolver(name: string) {
 
 export const componentsPlugin = (): Plugin =>
   Components({
-    dirs: [],
+    // Every shared component is declared for the type check, used yet or not.
+    globs: ['src/components/cu-*/index.vue'],
     resolvers: [VantResolver(), cuResolver],
-    dts: 'src/components.d.ts',
+    // Written by the unit-test run only: a build must not rewrite tracked files.
+    dts: process.env.VITEST ? 'src/components.d.ts' : false,
   }) as Plugin
 
 export default defineConfig({

@@ -137,8 +137,8 @@ describe('page stack', () => {
 
   it('shows the top page at its own address', async () => {
     await reLaunch('/a')
-    await navigateTo('/c?id=3&name=%E6%BB%A8%20%26')
+    await navigateTo('/c?id=3&name=%E6%BB%A8%20%26%2B')
     expect(location.pathname).toBe('/c')
-    expect(new URLSearchParams(location.search).get('name')).toBe('滨 &')
+    expect(location.search).toBe('?id=3&name=%E6%BB%A8%20%26%2B')
   })
 })

@@ -6,7 +6,7 @@
 import { reactive, shallowReactive, markRaw, defineAsyncComponent, type Component } from 'vue'
 import { createMemoryHistory, createRouter, isNavigationFailure, type Router } from 'vue-router'
 import type { NavigateOptions, NavKind, PageConfig, Query, TabBarConfig } from './types'
-import { parseUrl } from './url'
+import { buildUrl, parseUrl } from './url'
 
 export interface PageEntry {
   id: number
@@ -186,8 +186,8 @@ export function pageLoaded(entry: PageEntry) {
 function syncAddress() {
   const top = topPage()
   if (!top || typeof window === 'undefined' || !window.history?.replaceState) return
-  const search = new URLSearchParams(top.query).toString()
-  const url = top.path + (search ? `?${search}` : '')
+  // encodeURIComponent, not URLSearchParams: a blank must not come back as "+".
+  const url = buildUrl(top.path, top.query)
   try {
     window.history.replaceState(window.history.state, '', url)
   } catch {
@@ -300,8 +300,7 @@ export async function navigateBack(options: { delta?: number } = {}): Promise<bo
     return false
   }
   const target = state.stack[Math.max(0, state.stack.length - 1 - delta)]
-  const search = new URLSearchParams(target.query).toString()
-  return run('back', target.path + (search ? `?${search}` : ''), undefined, delta)
+  return run('back', buildUrl(target.path, target.query), undefined, delta)
 }
 
 /** The one back path: hardware back, the browser's back and the title bar arrow. */

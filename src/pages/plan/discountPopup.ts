@@ -1,0 +1,195 @@
+/**
+ * The discount pop-up of a calculator. The pop-up edits a copy of the
+ * record's discount choice; only an answered "确定" writes picks and total
+ * back together, so "折扣选择" and "折后总价" always belong to each other.
+ * A tap outside drops the copy, and with it every pick made since opening.
+ */
+import { nextTick, onBeforeUnmount, reactive, ref } from 'vue'
+import { StatusCode } from '@/common/constants'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import {
+  checkboxChange,
+  discountAmountBody,
+  discountDisabled,
+  initDiscountViews,
+  resetDiscount,
+  selectDiscount,
+  type DiscountChoice,
+  type DiscountId,
+  type DiscountPlanRecord,
+  type DiscountRecord,
+} from './discount'
+import type { HousePrice } from './entries'
+import { fetchDiscountPriceCalculate } from './service'
+
+/** "关闭" clears the choice this long after the pop-up has gone. */
+export const CLEAR_DELAY_MS = 300
+/** The loading indicator stays this long after the amount call has answered. */
+export const LOADING_HOLD_MS = 500
+
+export interface DiscountPopupSource {
+  /** The calculator's working record, changed in place. */
+  entry: DiscountChoice
+  houseId: () => string
+  housePrice: () => HousePrice
+  discounts: () => readonly DiscountPlanRecord[]
+}
+
+const copyChoice = (c: DiscountChoice): DiscountChoice => ({
+  totalPrice: c.totalPrice,
+  discount: c.discount,
+  discountList: c.discountList,
+  discountItems: [...c.discountItems],
+})
+
+export function useDiscountPopup(source: DiscountPopupSource) {
+  const { entry } = source
+  const show = ref(false)
+  const draft = reactive<DiscountChoice>(copyChoice(entry))
+  /** Ticked boxes of the plan shown in the pop-up. */
+  const views = ref<DiscountId[]>(initDiscountViews(entry, []))
+  /** The ticks that go with the record's confirmed choice. */
+  let confirmedViews = views.value
+  /** An amount call of this opening is under way: "确定" waits for it. */
+  const pending = ref(false)
+
+  // Each "确定" and each close starts a new round; an answer from an older
+  // round is dropped.
+  let round = 0
+  let loadingRound = -1
+  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  let clearTimer: ReturnType<typeof setTimeout> | undefined
+  let clearScheduled = 0
+  let clearWanted = false
+
+  function newRound() {
+    round++
+    pending.value = false
+  }
+
+  function cancelClear() {
+    clearScheduled++
+    clearWanted = false
+    clearTimeout(clearTimer)
+  }
+
+  function clearChoice() {
+    clearWanted = false
+    resetDiscount(entry, source.housePrice())
+    confirmedViews = []
+    views.value = []
+    Object.assign(draft, copyChoice(entry))
+  }
+
+  function open() {
+    // Opened again before the clear of "关闭" ran: the clear is off.
+    cancelClear()
+    newRound()
+    Object.assign(draft, copyChoice(entry))
+    views.value = initDiscountViews(draft, confirmedViews)
+    show.value = true
+  }
+
+  /** A tap outside (or any close that is not "确定" or "关闭"): back to the confirmed choice. */
+  function dismiss() {
+    newRound()
+    show.value = false
+    views.value = confirmedViews
+  }
+
+  /** "关闭": the pop-up goes at once, the choice is cleared after the next update and a short pause. */
+  async function handleClose() {
+    newRound()
+    show.value = false
+    const mine = ++clearScheduled
+    clearWanted = true
+    await nextTick()
+    if (mine !== clearScheduled) return
+    clearTimer = setTimeout(() => {
+      if (mine === clearScheduled) clearChoice()
+    }, CLEAR_DELAY_MS)
+  }
+
+  function selectPlan(plan: DiscountPlanRecord) {
+    selectDiscount(draft, plan)
+    views.value = initDiscountViews(draft, views.value)
+  }
+
+  function tick(ids: DiscountId[]) {
+    views.value = ids
+    checkboxChange(draft, ids, source.discounts())
+  }
+
+  const isDisabled = (d: DiscountRecord) => discountDisabled(d, draft.discountItems)
+
+  function releaseLoading(mine: number, answered: boolean) {
+    if (loadingRound !== mine) return
+    const hide = () => {
+      if (loadingRound !== mine) return
+      loadingRound = -1
+      hideLoading()
+    }
+    // Without a reply there is nothing to read: the indicator goes at once.
+    if (answered) hideTimer = setTimeout(hide, LOADING_HOLD_MS)
+    else hide()
+  }
+
+  /** "确定": the server works the total out from the standard price and the picks. */
+  async function ensure() {
+    if (pending.value) return
+    newRound()
+    const mine = round
+    const picks = { discount: draft.discount, discountList: draft.discountList, discountItems: [...draft.discountItems] }
+    const ticked = views.value
+    pending.value = true
+    clearTimeout(hideTimer)
+    loadingRound = mine
+    showLoading()
+    let answered = false
+    try {
+      const res = await fetchDiscountPriceCalculate(
+        discountAmountBody(source.houseId(), String(source.housePrice() ?? ''), picks.discountItems),
+      )
+      answered = true
+      if (mine !== round || res.code !== StatusCode.SUCCESS) return
+      const total = Number(res.data?.result)
+      if (res.data?.result === null || res.data?.result === undefined || !Number.isFinite(total)) {
+        showToast({ title: '折后总价计算失败，请重试', icon: 'none' })
+        return
+      }
+      Object.assign(entry, picks, { totalPrice: total })
+      confirmedViews = ticked
+      show.value = false
+    } catch {
+      // No reply at all: the request layer had nothing to show, so say it here.
+      if (mine === round) showToast({ title: '网络错误', icon: 'none' })
+    } finally {
+      if (mine === round) pending.value = false
+      releaseLoading(mine, answered)
+    }
+  }
+
+  /** "重置" of the calculator: no ticks are left either. */
+  function resetViews() {
+    cancelClear()
+    confirmedViews = []
+    views.value = []
+  }
+
+  onBeforeUnmount(() => {
+    // Leaving the tab right after "关闭" still clears, as the user asked.
+    const wanted = clearWanted
+    cancelClear()
+    if (wanted) clearChoice()
+    newRound()
+    clearTimeout(hideTimer)
+    if (loadingRound !== -1) {
+      loadingRound = -1
+      hideLoading()
+    }
+  })
+
+  return { show, draft, views, pending, open, dismiss, handleClose, selectPlan, tick, isDisabled, ensure, resetViews }
+}
+
+export type DiscountPopupState = ReturnType<typeof useDiscountPopup>

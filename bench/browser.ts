@@ -77,6 +77,10 @@ export interface Phone {
   /** A mark set by the probe, in ms since navigation start; waits for it. */
   mark(name: string, timeoutMs?: number): Promise<number>
   fcp(timeoutMs?: number): Promise<number>
+  /** Marks `name` at the first frame at which the expression `source` holds in the page. */
+  watchWhen(name: string, source: string): Promise<void>
+  /** Marks `name` at the next touch or pointer press. */
+  armTap(name: string): Promise<void>
   resources(): Promise<Resource[]>
   errors: string[]
   close(): Promise<void>
@@ -154,6 +158,8 @@ export async function openPhone(browser: Browser, url: string, options: OpenOpti
       const handle = await page.waitForFunction('window.__bench?.fcp()', undefined, { timeout: timeoutMs, polling: 100 })
       return (await handle.jsonValue()) as number
     },
+    watchWhen: (name, source) => page.evaluate(`window.__bench.watchWhen(${JSON.stringify(name)}, ${JSON.stringify(source)})`),
+    armTap: (name) => page.evaluate(`window.__bench.armTap(${JSON.stringify(name)})`),
     resources: () => page.evaluate('window.__bench.resources()') as Promise<Resource[]>,
     close: () => context.close(),
   }

@@ -53,14 +53,17 @@
     return true
   }
 
-  function watch(name, spec) {
+  // Checks `test` once a frame and marks the first frame at which it holds.
+  function until(name, test) {
     delete marks[name]
     const check = () => {
-      if (holds(spec)) marks[name] = performance.now()
+      if (test()) marks[name] = performance.now()
       else requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
   }
+
+  const watch = (name, spec) => until(name, () => holds(spec))
 
   // The moment of the next touch or pointer press, from the event itself.
   function armTap(name) {
@@ -94,16 +97,12 @@
     return !!img && img.complete && img.naturalWidth > 0 && !!visibleBox(img)
   }
 
-  function watchPicture(name, selector) {
-    delete marks[name]
-    const check = () => {
-      if (pictureReady(selector)) marks[name] = performance.now()
-      else requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
-  }
+  const watchPicture = (name, selector) => until(name, () => pictureReady(selector))
 
-  window.__bench = { marks, watch, armTap, fcp, resources, watchPicture }
+  // A condition given as the source of an expression, for what selectors cannot say.
+  const watchWhen = (name, source) => until(name, new Function(`return (${source})`))
+
+  window.__bench = { marks, watch, watchWhen, armTap, fcp, resources, watchPicture }
   const start = window.__benchStart
   if (start) watch(start.name, start.spec)
 })()

@@ -91,6 +91,12 @@ function sendRaw(res: ServerResponse, status: number, headers: Record<string, st
 const errorPage = (status: number) =>
   `<!doctype html><html><head><title>${status}</title></head><body><center><h1>${status} ${status === 502 ? 'Bad Gateway' : 'Internal Server Error'}</h1></center></body></html>`
 
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : (v ?? '')
+  return headers
+}
+
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export async function startGateway(options: GatewayOptions = {}) {
@@ -143,8 +149,7 @@ export async function startGateway(options: GatewayOptions = {}) {
         body = raw
       }
     }
-    const headers: Record<string, string> = {}
-    for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : (v ?? '')
+    const headers = flatHeaders(req)
     requests.push({ method: req.method ?? 'GET', path, headers, body, at: Date.now() })
 
     for (const f of faults.take(path)) {
@@ -280,6 +285,11 @@ export async function startGateway(options: GatewayOptions = {}) {
       if (pathname.startsWith('/__control/')) return handleControl(req, res, pathname.slice('/__control/'.length), url)
       const page = routes.get(`GET ${pathname}`)
       if (page && req.method === 'GET') {
+        // Pages are recorded and take faults like API paths (under their full path).
+        requests.push({ method: 'GET', path: pathname, headers: flatHeaders(req), body: undefined, at: Date.now() })
+        for (const f of faults.take(pathname)) {
+          if (await applyFault(f, res)) return
+        }
         const reply = await page.handler({ path: pathname, method: 'GET', body: undefined, headers: req.headers, account: undefined as never, core })
         if ((reply as RawReply).raw) {
           const r = (reply as RawReply).raw

@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CuAppItem: typeof import('./components/cu-app-item/index.vue')['default']
+    CuAppleLogin: typeof import('./components/cu-apple-login/index.vue')['default']
     CuAppTitle: typeof import('./components/cu-app-title/index.vue')['default']
     CuButtonGroup: typeof import('./components/cu-button-group/index.vue')['default']
     CuCard: typeof import('./components/cu-card/index.vue')['default']
@@ -44,6 +45,7 @@ declare module 'vue' {
     VanCheckboxGroup: typeof import('vant/es')['CheckboxGroup']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
+    VanForm: typeof import('vant/es')['Form']
     VanIcon: typeof import('vant/es')['Icon']
     VanNavBar: typeof import('vant/es')['NavBar']
     VanPicker: typeof import('vant/es')['Picker']

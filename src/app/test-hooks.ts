@@ -8,6 +8,8 @@ import * as navigation from '@/platform/navigation'
 import { runtimeTest } from '@/platform/runtime'
 import { pushTest } from '@/platform/push'
 import { phoneTest } from '@/platform/phone'
+import { weixinTest } from '@/platform/weixin'
+import { appleTest } from '@/platform/apple'
 import { useStore } from '@/store'
 import { currentPushSocket } from '@/utils/socket'
 
@@ -17,6 +19,8 @@ const hooks = {
   runtimeTest,
   pushTest,
   phoneTest,
+  weixinTest,
+  appleTest,
   store: () => useStore(),
   socket: () => currentPushSocket(),
 }

@@ -84,12 +84,15 @@ export function validateFields(record: Record<string, unknown>, rules: Record<st
   return null
 }
 
+type FieldTrigger = 'onChange' | 'onBlur' | 'onSubmit'
+
 /** The same rules for the control kit's field, which shows the message under it. */
 export function toFieldRules(rules: FormRule[]) {
   return rules.map((rule) => ({
     required: rule.required,
     message: rule.message,
-    trigger: rule.trigger?.includes('change') ? (['onChange', 'onBlur', 'onSubmit'] as const) : (['onSubmit'] as const),
+    // Mutable lists: the control kit's rule type does not take read-only ones.
+    trigger: (rule.trigger?.includes('change') ? ['onChange', 'onBlur', 'onSubmit'] : ['onSubmit']) as FieldTrigger[],
     validator: rule.pattern
       ? (value: unknown) => isEmptyValue(value) || (rule.pattern as RegExp).test(String(value))
       : undefined,

@@ -43,6 +43,15 @@ describe('navigation guard', () => {
     if (held) expect(currentPages()).toHaveLength(1)
   })
 
+  it('lets the router\'s own first navigation, by the alias "/", through while signed out', async () => {
+    const router = createAppRouter()
+    await router.replace('/')
+    await settle(150)
+    expect(router.currentRoute.value.path).toBe('/')
+    // No redirect to the sign-in screen replaced the page that the app opens itself.
+    expect(currentPages()).toEqual([])
+  })
+
   it('holds a signed-out navigation for 100 ms before replacing it with the sign-in screen', async () => {
     await reLaunch({ url: '/pages/login/privacy' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })

@@ -46,11 +46,13 @@ export function resetQuitHint() {
 
 export function installGuard(router: Router) {
   router.beforeEach(async (to, from) => {
+    // "/" aliases the sign-in screen; the router's own first navigation arrives by it.
+    const open = OPEN_PAGES.includes(to.path) || to.path === '/'
     if (isSignedIn()) {
       if (from.path === '/pages/app/index' && to.path === '/pages/visit/index') {
         useVisitStore().setTabBar('Home')
       }
-    } else if (!OPEN_PAGES.includes(to.path)) {
+    } else if (!open) {
       await wait(GUARD_HOLD_MS)
       void redirectTo({ url: START_PAGE })
       return false

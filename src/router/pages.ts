@@ -18,10 +18,10 @@ export const START_PAGE = '/pages/login/index'
 const later = () => import('@/pages/placeholder/index.vue')
 
 export const pages: PageConfig[] = [
-  { path: '/pages/login/index', ownTitleBar: true, whiteTitle: true, component: later },
+  { path: '/pages/login/index', ownTitleBar: true, whiteTitle: true, component: () => import('@/pages/login/index.vue') },
   { path: '/pages/index/index', ownTitleBar: true, tab: true, component: later },
-  { path: '/pages/login/weixinLoginFailed', title: '无权限', component: later },
-  { path: '/pages/login/weixinBind', title: '账号绑定', component: later },
+  { path: '/pages/login/weixinLoginFailed', title: '无权限', component: () => import('@/pages/login/weixinLoginFailed.vue') },
+  { path: '/pages/login/weixinBind', title: '账号绑定', component: () => import('@/pages/login/weixinBind.vue') },
   { path: '/pages/duty/index', ownTitleBar: true, whiteTitle: true, noBounce: true, tab: true, component: later },
   { path: '/pages/input/index', ownTitleBar: true, slideFromBottom: 100, component: later },
   { path: '/pages/app/index', ownTitleBar: true, whiteTitle: true, tab: true, component: later },
@@ -42,7 +42,7 @@ export const pages: PageConfig[] = [
   { path: '/pages/profile/about', ownTitleBar: true, component: later },
   { path: '/pages/message/index', title: '消息管理', component: later },
   { path: '/pages/profile/password', title: '修改密码', component: later },
-  { path: '/pages/login/privacy', title: '隐私协议', component: later },
+  { path: '/pages/login/privacy', title: '隐私协议', component: () => import('@/pages/login/privacy.vue') },
   { path: '/pages/visit/index', title: '', noBounce: true, component: later },
   { path: '/pages/market/index', ownTitleBar: true, component: later },
   { path: '/pages/market/handleList/index', title: '待办列表', noBounce: true, component: later },

@@ -6,7 +6,8 @@
  */
 import { nextTick, onBeforeUnmount, reactive, ref } from 'vue'
 import { StatusCode } from '@/common/constants'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
+import { withLoading } from '@/utils/loading'
 import {
   checkboxChange,
   discountAmountBody,
@@ -25,7 +26,6 @@ import { fetchDiscountPriceCalculate } from './service'
 /** "关闭" clears the choice this long after the pop-up has gone. */
 export const CLEAR_DELAY_MS = 300
 /** The loading indicator stays this long after the amount call has answered. */
-export const LOADING_HOLD_MS = 500
 
 export interface DiscountPopupSource {
   /** The calculator's working record, changed in place. */
@@ -56,8 +56,6 @@ export function useDiscountPopup(source: DiscountPopupSource) {
   // Each "确定" and each close starts a new round; an answer from an older
   // round is dropped.
   let round = 0
-  let loadingRound = -1
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
   let clearTimer: ReturnType<typeof setTimeout> | undefined
   let clearScheduled = 0
   let clearWanted = false
@@ -122,18 +120,6 @@ export function useDiscountPopup(source: DiscountPopupSource) {
 
   const isDisabled = (d: DiscountRecord) => discountDisabled(d, draft.discountItems)
 
-  function releaseLoading(mine: number, answered: boolean) {
-    if (loadingRound !== mine) return
-    const hide = () => {
-      if (loadingRound !== mine) return
-      loadingRound = -1
-      hideLoading()
-    }
-    // Without a reply there is nothing to read: the indicator goes at once.
-    if (answered) hideTimer = setTimeout(hide, LOADING_HOLD_MS)
-    else hide()
-  }
-
   /** "确定": the server works the total out from the standard price and the picks. */
   async function ensure() {
     if (pending.value) return
@@ -142,16 +128,11 @@ export function useDiscountPopup(source: DiscountPopupSource) {
     const picks = { discount: draft.discount, discountList: draft.discountList, discountItems: [...draft.discountItems] }
     const ticked = views.value
     pending.value = true
-    clearTimeout(hideTimer)
-    loadingRound = mine
-    showLoading()
-    let answered = false
     try {
-      const res = await fetchDiscountPriceCalculate(
-        discountAmountBody(source.houseId(), String(source.housePrice() ?? ''), picks.discountItems),
+      const res = await withLoading(() =>
+        fetchDiscountPriceCalculate(discountAmountBody(source.houseId(), String(source.housePrice() ?? ''), picks.discountItems)),
       )
-      answered = true
-      if (mine !== round || res.code !== StatusCode.SUCCESS) return
+      if (!res || mine !== round || res.code !== StatusCode.SUCCESS) return
       const total = Number(res.data?.result)
       if (res.data?.result === null || res.data?.result === undefined || !Number.isFinite(total)) {
         showToast({ title: '折后总价计算失败，请重试', icon: 'none' })
@@ -160,12 +141,8 @@ export function useDiscountPopup(source: DiscountPopupSource) {
       Object.assign(entry, picks, { totalPrice: total })
       confirmedViews = ticked
       show.value = false
-    } catch {
-      // No reply at all: the request layer had nothing to show, so say it here.
-      if (mine === round) showToast({ title: '网络错误', icon: 'none' })
     } finally {
       if (mine === round) pending.value = false
-      releaseLoading(mine, answered)
     }
   }
 
@@ -182,11 +159,6 @@ export function useDiscountPopup(source: DiscountPopupSource) {
     cancelClear()
     if (wanted) clearChoice()
     newRound()
-    clearTimeout(hideTimer)
-    if (loadingRound !== -1) {
-      loadingRound = -1
-      hideLoading()
-    }
   })
 
   return { show, draft, views, pending, open, dismiss, handleClose, selectPlan, tick, isDisabled, ensure, resetViews }

@@ -1,7 +1,8 @@
 /**
- * The building tables' requests under the loading indicator. After an
- * answer the indicator stays 500 ms, so a quick reply does not flash; a
- * request that gets no reply at all hides it at once and tells the user.
+ * A request under the loading indicator. After an answer the indicator stays
+ * 500 ms, so a quick reply does not flash; a request that gets no reply at
+ * all hides it at once and tells the user. There is one indicator, so only
+ * the newest request may hide it.
  */
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 
@@ -30,7 +31,7 @@ export async function withLoading<T>(call: () => Promise<T>): Promise<T | null> 
 
 /** What the user sees when a request got no reply at all. */
 export function reportNoReply(error: unknown): null {
-  console.warn('[builds] request got no reply:', error instanceof Error ? error.message : String(error))
+  console.warn('[request] no reply:', error instanceof Error ? error.message : String(error))
   showToast({ title: '网络错误，请稍后重试', icon: 'none' })
   return null
 }

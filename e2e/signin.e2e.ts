@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { control, requestsTo, screenshot, useBrowser, type PhoneOptions } from './support/browser'
+import { installWeixin, projectPopup, settled, signInWith, socketOpen, stored, top, waitForTop } from './support/login'
+
+const { openPhone } = useBrowser()
+let context: BrowserContext | undefined
+
+beforeEach(() => control('reset'))
+afterEach(async () => context?.close())
+
+async function openSignIn(options: PhoneOptions = {}): Promise<Page> {
+  const opened = await openPhone('/', options)
+  context = opened.context
+  await waitForTop(opened.page, '/pages/login/index')
+  await top(opened.page).locator('.login__submit').waitFor()
+  return opened.page
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+describe('account sign-in', () => {
+  it('looks finished: logo on a light plate, the form card, the other ways in', async () => {
+    const page = await openSignIn({ os: 'ios' })
+    await installWeixin(page)
+    await top(page).locator('.cu-apple-login').waitFor()
+    await settled(page)
+    await screenshot(page, 'signin')
+    const box = await top(page).locator('.login__card').boundingBox()
+    expect(box!.width).toBeGreaterThan(320)
+  })
+
+  it.each([
+    ['13800000001', '/pages/duty/index', true],
+    ['13800000002', '/pages/index/index', false],
+    ['13800000003', '/pages/index/index', false],
+  ])('%s chooses a project in "选择项目" and lands on %s', async (phone, tab, shoot) => {
+    const page = await openSignIn()
+    await signInWith(page, phone)
+    const popup = projectPopup(page)
+    await popup.getByText('选择项目').waitFor()
+    await expect.poll(() => popup.locator('.projects__tile').count()).toBeGreaterThan(1)
+    if (shoot) {
+      await settled(page)
+      await screenshot(page, 'signin-projects')
+    }
+    await popup.getByRole('button', { name: '云栖苑' }).click()
+    await toast(page, '登录成功').waitFor()
+    await waitForTop(page, tab)
+    expect(JSON.parse((await stored(page, 'SELECTED_PROJECT'))!)).toMatchObject({ projectId: '1002', name: '云栖苑' })
+    expect(await stored(page, 'AUTHORIZATION')).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('a stored current project skips the pop-up', async () => {
+    const project = JSON.stringify({ projectId: 'HZ-2003', projectName: '湖畔里', name: '湖畔里' })
+    const page = await openSignIn({ storage: { SELECTED_PROJECT: project } })
+    await signInWith(page, '13800000003')
+    await waitForTop(page, '/pages/index/index')
+    expect(await projectPopup(page).count()).toBe(0)
+    expect(await stored(page, 'SELECTED_PROJECT')).toBe(project)
+  })
+
+  it('without consent shows "请勾选相关协议" and sends nothing', async () => {
+    const page = await openSignIn()
+    await signInWith(page, '13800000002', 'Talvora2026', false)
+    await top(page).getByText('请勾选相关协议').waitFor()
+    expect(await requestsTo('sale/api/login')).toHaveLength(0)
+  })
+
+  it('a wrong password shows the server message and stores nothing', async () => {
+    const page = await openSignIn()
+    await signInWith(page, '13800000002', 'Wrong2026pass')
+    await toast(page, '账号或密码错误').waitFor()
+    expect(await stored(page, 'AUTHORIZATION')).toBeNull()
+    expect(await top(page).locator('input[name="password"]').inputValue()).toBe('Wrong2026pass')
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['13800000004', '此账号下无项目权限，请先添加项目'],
+    ['13800000005', '此账号不具备本应用的角色权限'],
+  ])('%s is refused with "%s" and leaves no token and no socket', async (phone, message) => {
+    const page = await openSignIn()
+    await signInWith(page, phone)
+    await toast(page, message).waitFor()
+    expect(await stored(page, 'AUTHORIZATION')).toBeNull()
+    expect(await socketOpen(page)).toBe(false)
+    await page.waitForTimeout(700)
+    await waitForTop(page, '/pages/login/index')
+  })
+
+  it('closing "选择项目" without a choice signs nobody in', async () => {
+    const page = await openSignIn()
+    await signInWith(page, '13800000002')
+    await projectPopup(page).getByText('选择项目').waitFor()
+    await projectPopup(page).getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => projectPopup(page).isVisible()).toBe(false)
+    expect(await stored(page, 'AUTHORIZATION')).toBeNull()
+    expect(await socketOpen(page)).toBe(false)
+    await page.waitForTimeout(700)
+    await waitForTop(page, '/pages/login/index')
+  })
+
+  it('a dropped sign-in reply takes the loading indicator down', async () => {
+    const page = await openSignIn()
+    await control('fault', { path: 'sale/api/account/projects', fault: { kind: 'drop' } })
+    await signInWith(page, '13800000002')
+    // The browser itself retries a dropped GET a few times before it gives up.
+    await expect.poll(() => stored(page, 'AUTHORIZATION'), { timeout: 15_000 }).toBeNull()
+    expect((await requestsTo('sale/api/account/projects')).length).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+    expect(await projectPopup(page).count()).toBe(0)
+  })
+})

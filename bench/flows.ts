@@ -19,7 +19,7 @@ const topPage = (path: string) => `section.app-page.is-top[data-path="${path}"]`
 /** Selectors of the measured screens. */
 export const SCREENS = {
   floorButton: '.floor-button',
-  signInButton: `${topPage('/pages/login/index')} .van-empty`,
+  signInButton: 'section.app-page.is-top .login__submit',
   tabPage: 'section.app-page.is-top.is-tab .app-page__body > *',
   tabBar: '.app-tab-bar',
   planStart: `${topPage('/pages/plan/index')} .calc-frame__right`,
@@ -58,7 +58,7 @@ export async function floorLoad(browser: Browser, base: string) {
 }
 
 export async function signInLoad(browser: Browser, base: string) {
-  return closed(await loadScreen(browser, `${base}/`, { selectors: [SCREENS.signInButton], mode: 'shown' }))
+  return closed(await loadScreen(browser, `${base}/`, { selectors: [SCREENS.signInButton], mode: 'tap' }))
 }
 
 export async function tabStart(browser: Browser, base: string, storage: Record<string, string>) {

@@ -12,7 +12,7 @@ afterEach(async () => {
   context = undefined
 })
 
-const HOUSE = { houseId: 'H-1001-0301', houseNo: 'A座%1801', price: '258000000' }
+const HOUSE = { houseId: 'H-1011-1-1-0301', houseNo: 'A座%1801', price: '258000000' }
 const planUrl = (q: Record<string, string> = HOUSE) => `/pages/plan/index?${new URLSearchParams(q).toString().replace(/\+/g, '%20')}`
 
 async function open(path: string): Promise<Page> {
@@ -77,7 +77,7 @@ describe('the purchase-plan screen', () => {
     expect(await screen(page).locator('.plan-house__value').first().textContent()).toBe('A座%1801')
     expect(await screen(page).locator('.plan-house__price').textContent()).toBe('2580000.00 元')
     await expect.poll(async () => (await requestsTo('sale/api/discount/list-by-house-id')).map((r) => r.body)).toEqual([
-      { rootProjectId: '1001', houseId: 'H-1001-0301' },
+      { rootProjectId: '1001', houseId: 'H-1011-1-1-0301' },
     ])
 
     await field(page, '折扣选择').click()
@@ -97,7 +97,7 @@ describe('the purchase-plan screen', () => {
     await popup(page).waitFor({ state: 'hidden' })
     expect((await requestsTo('sale/api/discount/amount')).map((r) => r.body)).toEqual([
       {
-        houseId: 'H-1001-0301',
+        houseId: 'H-1011-1-1-0301',
         totalAmount: '258000000',
         discountList: [
           { discountValueShow: 0.98, discountWay: 1 },
@@ -221,7 +221,7 @@ describe('the purchase-plan screen', () => {
     await button(page, '分享').click()
     await expect.poll(async () => (await topPage(page)).path).toBe('/pages/plan/share')
     const { query } = await topPage(page)
-    expect(query.houseId).toBe('H-1001-0301')
+    expect(query.houseId).toBe('H-1011-1-1-0301')
     const record = JSON.parse(query.record)
     expect(record).toMatchObject({
       title: '商业贷款',

@@ -37,31 +37,6 @@ export function setScroll(flag: boolean) {
   useCommonStore().SET_SHOW(flag)
 }
 
-/** The store getters every component sees. */
-export function useShared() {
-  const store = useStore()
-  return {
-    get curProject() {
-      return store.curProject
-    },
-    get userInfo() {
-      return store.userInfo
-    },
-    get entryRole() {
-      return store.entryRole
-    },
-    get selectTabBar() {
-      return store.selectTabBar
-    },
-    get isScroll() {
-      return store.isScroll
-    },
-    get weixinInstalled() {
-      return store.weixinInstalled
-    },
-  }
-}
-
 export function installShared(app: App) {
   app.config.globalProperties.GLOBAL = GLOBAL
   Object.assign(app.config.globalProperties, sharedFormat, { setScroll })

@@ -10,6 +10,10 @@ import { pushTest } from '@/platform/push'
 import { phoneTest } from '@/platform/phone'
 import { weixinTest } from '@/platform/weixin'
 import { appleTest } from '@/platform/apple'
+import { albumTest } from '@/platform/album'
+import { captureTest } from '@/platform/capture'
+import { filesTest, readPictureBase64 } from '@/platform/files'
+import { shareTest } from '@/platform/share'
 import { useStore } from '@/store'
 import { currentPushSocket } from '@/utils/socket'
 
@@ -21,6 +25,11 @@ const hooks = {
   phoneTest,
   weixinTest,
   appleTest,
+  albumTest,
+  captureTest,
+  filesTest,
+  readPictureBase64,
+  shareTest,
   store: () => useStore(),
   socket: () => currentPushSocket(),
 }

@@ -34,7 +34,7 @@ export const pages: PageConfig[] = [
   { path: '/pages/sea/index', title: '客户公海', noBounce: true, component: later },
   { path: '/pages/sea/detail/index', title: '详情', component: later },
   { path: '/pages/plan/index', ownTitleBar: true, whiteTitle: true, component: () => import('@/pages/plan/index.vue') },
-  { path: '/pages/plan/share', ownTitleBar: true, whiteTitle: true, component: later },
+  { path: '/pages/plan/share', ownTitleBar: true, whiteTitle: true, component: () => import('@/pages/plan/share.vue') },
   { path: '/pages/analysis/index', title: '统计分析', component: later },
   { path: '/pages/analysis/report', title: '数据报表', component: later },
   { path: '/pages/builds/index', title: '楼盘表', component: () => import('@/pages/builds/index.vue') },

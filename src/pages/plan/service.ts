@@ -3,6 +3,7 @@ import type { PageData, ResponseEnvelope, ResultData } from '@/common/types'
 import { useStore } from '@/store'
 import { service } from '@/utils/request'
 import type { DiscountAmountBody, DiscountPlanRecord } from './discount'
+import type { HouseDetailRecord } from './shareRows'
 
 /** The discount plans the gateway offers for a house (no paging). */
 export function fetchDiscounList(houseId: string): Promise<ResponseEnvelope<PageData<DiscountPlanRecord>>> {
@@ -18,6 +19,6 @@ export function fetchDiscountPriceCalculate(body: DiscountAmountBody): Promise<R
 }
 
 /** The house as the share picture shows it. */
-export function fetchShareHouseInfo(houseId: string): Promise<ResponseEnvelope> {
+export function fetchShareHouseInfo(houseId: string): Promise<ResponseEnvelope<HouseDetailRecord | null>> {
   return service.post({ url: 'sale/api/app/house/detail', data: { houseId } })
 }

@@ -79,6 +79,8 @@ export interface Phone {
   fcp(timeoutMs?: number): Promise<number>
   /** Marks `name` at the first frame at which the expression `source` holds in the page. */
   watchWhen(name: string, source: string): Promise<void>
+  /** Marks `name` at the first frame that shows a loaded picture in the <img> at `selector`. */
+  watchPicture(name: string, selector: string): Promise<void>
   /** Marks `name` at the next touch or pointer press. */
   armTap(name: string): Promise<void>
   resources(): Promise<Resource[]>
@@ -159,6 +161,7 @@ export async function openPhone(browser: Browser, url: string, options: OpenOpti
       return (await handle.jsonValue()) as number
     },
     watchWhen: (name, source) => page.evaluate(`window.__bench.watchWhen(${JSON.stringify(name)}, ${JSON.stringify(source)})`),
+    watchPicture: (name, selector) => page.evaluate(`window.__bench.watchPicture(${JSON.stringify(name)}, ${JSON.stringify(selector)})`),
     armTap: (name) => page.evaluate(`window.__bench.armTap(${JSON.stringify(name)})`),
     resources: () => page.evaluate('window.__bench.resources()') as Promise<Resource[]>,
     close: () => context.close(),

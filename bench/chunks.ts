@@ -101,7 +101,7 @@ export function checkChunks(graph: BundleGraph, root: string, signInPath: string
   const libraries = HEAVY_LIBRARIES.map((lib) => {
     const chunks = holding(lib.pattern, graph.chunks).map((c) => c.file)
     const loadedBy = pages
-      .filter((p) => p.chunk && fullClosure(graph, p.chunk).some((c) => chunks.includes(c.file)))
+      .filter((p) => p.chunk && fullClosure(graph, p.chunk, startupFiles).some((c) => chunks.includes(c.file)))
       .flatMap((p) => p.routes)
     return { name: lib.name, chunks, loadedBy }
   })
@@ -110,14 +110,13 @@ export function checkChunks(graph: BundleGraph, root: string, signInPath: string
     ...holding(lib.pattern, signIn).map((c) => `${lib.name} with the sign-in screen (${c.file})`),
   ])
   const used = libraries.filter((l) => l.chunks.length)
+  const absent = libraries.filter((l) => !l.chunks.length).map((l) => l.name)
+  const where = used.map((l) => `${l.name} with ${l.loadedBy.join(', ') || 'no screen (loaded on demand from start-up)'}`)
+  if (absent.length) where.push(`not in the build: ${absent.join(', ')}`)
   checks.push({
     name: 'heavy libraries only with their screens',
     pass: early.length === 0,
-    detail: early.length
-      ? early.join('; ')
-      : used.length
-        ? used.map((l) => `${l.name}: ${l.loadedBy.join(', ') || 'no screen'}`).join('; ')
-        : 'none of them is in the build yet',
+    detail: early.length ? early.join('; ') : where.join('; '),
   })
 
   return {

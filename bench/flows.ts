@@ -23,6 +23,7 @@ export const SCREENS = {
   tabPage: 'section.app-page.is-top.is-tab .app-page__body > *',
   tabBar: '.app-tab-bar',
   planStart: `${topPage('/pages/plan/index')} .calc-frame__right`,
+  sharePicture: `${topPage('/pages/plan/share')} .share-overlay__picture`,
 }
 
 /** The plan's result row "月供金额" shows an amount. */
@@ -41,7 +42,7 @@ export async function loadScreen(browser: Browser, url: string, ready: WatchSpec
     await phone.networkQuiet()
     const resources = await phone.resources()
     const bytes = countBytes(resources)
-    return { phone, sample: { fcp, ready: readyAt, js: bytes.js, css: bytes.css }, resources }
+    return { phone, sample: { fcp, ready: readyAt, js: bytes.js, css: bytes.css, files: bytes.jsFiles + bytes.cssFiles }, resources }
   } catch (e) {
     await phone.close()
     throw e
@@ -88,7 +89,8 @@ async function choose(phone: Phone, label: string, option: string) {
  * A signed-in start straight onto the plan screen of a house (as the
  * building table opens it), then a commercial loan: 30% down, equal
  * instalments over 30 years, and "开始计算" timed from the tap to the
- * monthly instalment shown.
+ * monthly instalment shown; then "分享" timed from the tap to the share
+ * picture shown, with what the share screen loads on the way.
  */
 export async function planFlow(browser: Browser, base: string, storage: Record<string, string>, house: House) {
   const query = Object.entries({ houseId: house.houseId, houseNo: house.houseNo, price: String(house.price) })
@@ -106,6 +108,16 @@ export async function planFlow(browser: Browser, base: string, storage: Record<s
     const result = await phone.mark('result')
     const tap = await phone.mark('tap')
     loaded.sample.compute = result - tap
+
+    await phone.armTap('shareTap')
+    await phone.watchPicture('picture', SCREENS.sharePicture)
+    await phone.page.locator(SCREENS.planStart, { hasText: exact('分享') }).tap()
+    const picture = await phone.mark('picture')
+    const shareTap = await phone.mark('shareTap')
+    loaded.sample.share = picture - shareTap
+    const shareBytes = countBytes(await phone.resources(), shareTap)
+    loaded.sample.shareJs = shareBytes.js
+    loaded.sample.shareCss = shareBytes.css
     return loaded
   } finally {
     await phone.close()

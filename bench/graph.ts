@@ -67,11 +67,15 @@ export function staticClosure(graph: BundleGraph, roots: string[]): ChunkInfo[] 
   return [...seen.values()]
 }
 
-/** Everything a chunk can ever load, up front or on demand. */
-export function fullClosure(graph: BundleGraph, root: string): ChunkInfo[] {
+/**
+ * Everything a chunk can load, up front or on demand, without passing through
+ * `outside` (start-up: it loads every screen on demand, so through it
+ * every screen would reach everything).
+ */
+export function fullClosure(graph: BundleGraph, root: string, outside: Set<string> = new Set()): ChunkInfo[] {
   const seen = new Map<string, ChunkInfo>()
   const visit = (file: string) => {
-    if (seen.has(file)) return
+    if (seen.has(file) || outside.has(file)) return
     const c = chunkByFile(graph, file)
     if (!c) return
     seen.set(file, c)

@@ -19,7 +19,7 @@ import { appOutDir, buildApp, buildFloor, floorOutDir, root } from './build'
 import { CPU_SLOWDOWN, FAST_4G, PHONE, countBytes, launch, measuredSlowdown, openPhone } from './browser'
 import { checkChunks, type ChunkReport } from './chunks'
 import { floorLoad, planFlow, signInLoad, tabStart, type House, type Loaded, type Sample } from './flows'
-import { budgetsTable, figuresTable, kB, median, type Budget, type Row } from './report'
+import { budgetsTable, figuresTable, kB, markdownBudgets, markdownTable, median, type Budget, type Row } from './report'
 
 const SIGN_IN_PATH = '/pages/login/index'
 const SIGNED_IN_PHONE = '13800000002'
@@ -114,6 +114,7 @@ function figures(m: Measured): Row[] {
     row('sign-in: button tappable', 'signIn', 'ready', 'ms'),
     row('sign-in: JavaScript (gzip)', 'signIn', 'js', 'bytes'),
     row('sign-in: CSS (gzip)', 'signIn', 'css', 'bytes'),
+    row('sign-in: JS and CSS files fetched', 'signIn', 'files', 'files'),
     row('signed-in start: first contentful paint', 'tabStart', 'fcp', 'ms'),
     row('signed-in start: tab page shown', 'tabStart', 'ready', 'ms'),
     row('signed-in start: JavaScript (gzip)', 'tabStart', 'js', 'bytes'),
@@ -124,6 +125,8 @@ function figures(m: Measured): Row[] {
     row('plan screen: CSS (gzip)', 'plan', 'css', 'bytes'),
     row('plan screen: its own JS beyond start-up', 'plan', 'ownJs', 'bytes', false),
     row('plan: tap "开始计算" → result shown', 'plan', 'compute', 'ms', false),
+    row('share: tap "分享" → picture shown', 'plan', 'share', 'ms', false),
+    row('share: JavaScript loaded on the way (gzip)', 'plan', 'shareJs', 'bytes', false),
   ]
 }
 
@@ -207,6 +210,8 @@ async function main() {
     },
     rows,
     budgets: checked,
+    /** The same tables as Markdown, for the README. */
+    markdown: `${markdownTable(rows)}\n\n${markdownBudgets(checked)}`,
     samples: measured.samples,
     scripts: measured.scripts,
     chunks,

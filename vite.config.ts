@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { SystemConfig } from './src/common/constants.ts'
 
 /** Where the development server finds the local gateway double. */
 const gatewayTarget = process.env.TALVORA_GATEWAY_TARGET ?? 'http://127.0.0.1:8787'
@@ -26,8 +27,52 @@ export const componentsPlugin = (): Plugin =>
     dts: process.env.VITEST ? 'src/components.d.ts' : false,
   }) as Plugin
 
+/**
+ * A signed-out start opens the sign-in screen, whose chunks the router would
+ * only ask for once the entry has downloaded and run: a second round trip
+ * before the first screen. A small script in the page fetches them alongside
+ * the entry instead, unless a sign-in is stored (that start opens a tab).
+ */
+export function preloadSignIn(): Plugin {
+  const screen = fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url))
+  let base = '/'
+  return {
+    name: 'talvora-preload-sign-in',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const loaded = new Set<string>()
+        const visit = (file: string, into: Set<string>) => {
+          if (into.has(file) || loaded.has(file)) return
+          into.add(file)
+          byName.get(file)?.imports.forEach((f) => visit(f, into))
+        }
+        for (const c of chunks) if (c.isEntry) visit(c.fileName, loaded)
+        const page = chunks.find((c) => c.facadeModuleId === screen)
+        if (!page) return
+        const js = new Set<string>()
+        visit(page.fileName, js)
+        const css = [...js].flatMap((f) => [...((byName.get(f) as { viteMetadata?: { importedCss: Set<string> } })?.viteMetadata?.importedCss ?? [])])
+        const links = [...[...js].map((f) => ['modulepreload', base + f]), ...css.map((f) => ['preload', base + f])]
+        const code =
+          `try{if(!localStorage.getItem(${JSON.stringify(SystemConfig.ROLEINFO)}))for(const[r,h]of ${JSON.stringify(links)}){` +
+          `const l=document.createElement('link');l.rel=r;if(r==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}catch(e){}`
+        // Before the entry's own tags: a script after a stylesheet would wait for it.
+        return html.replace(/(\s*)<script type="module"/, (m, space: string) => `${space}<script>${code}</script>${m}`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), componentsPlugin()],
+  plugins: [vue(), componentsPlugin(), preloadSignIn()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

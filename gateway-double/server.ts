@@ -9,6 +9,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
 import { checkBody } from './check'
 import { PERMISSION_DENIED, refused, type Envelope } from './envelope'
 import { Faults, type Fault } from './faults'
@@ -25,6 +26,8 @@ export interface GatewayOptions {
   /** Extra route modules (tests). */
   modules?: RouteModule[]
   quiet?: boolean
+  /** Gzip text files of the web app for clients that accept it, as a web server in front of the app would. */
+  compress?: boolean
 }
 
 export interface RecordedRequest {
@@ -240,7 +243,18 @@ export async function startGateway(options: GatewayOptions = {}) {
     }
   }
 
-  function serveStatic(res: ServerResponse, pathname: string) {
+  const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>()
+
+  function gzipOnce(file: string): Buffer {
+    const mtimeMs = statSync(file).mtimeMs
+    const hit = gzipped.get(file)
+    if (hit && hit.mtimeMs === mtimeMs) return hit.body
+    const body = gzipSync(readFileSync(file), { level: 9 })
+    gzipped.set(file, { mtimeMs, body })
+    return body
+  }
+
+  function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string) {
     const dir = options.staticDir
     if (!dir || !existsSync(dir)) return sendRaw(res, 404, { 'Content-Type': 'text/plain' }, 'not found')
     const root = resolve(dir)
@@ -249,7 +263,14 @@ export async function startGateway(options: GatewayOptions = {}) {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
     const type = MIME[extname(file)] ?? 'application/octet-stream'
     const cache = file.includes(`${root}/assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    sendRaw(res, 200, { 'Content-Type': type, 'Cache-Control': cache }, readFileSync(file))
+    const headers = { 'Content-Type': type, 'Cache-Control': cache }
+    const textual = /^(text\/|application\/json|image\/svg)/.test(type)
+    if (options.compress && textual) {
+      const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      if (accepts) return sendRaw(res, 200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }, gzipOnce(file))
+      return sendRaw(res, 200, { ...headers, Vary: 'Accept-Encoding' }, readFileSync(file))
+    }
+    sendRaw(res, 200, headers, readFileSync(file))
   }
 
   const server = createServer((req, res) => {
@@ -276,7 +297,7 @@ export async function startGateway(options: GatewayOptions = {}) {
         }
         return sendJson(res, 200, reply)
       }
-      return serveStatic(res, pathname)
+      return serveStatic(req, res, pathname)
     }
     run().catch((e) => {
       if (!options.quiet) console.error('[gateway] request failed', e)

@@ -1,0 +1,108 @@
+// Runs inside the measured page before any of its own scripts (an init
+// script). Timings are read on the page's own clock: milliseconds since the
+// navigation started, the clock paint and resource timings use too.
+//
+// A watch checks its condition once per animation frame and keeps the first
+// frame at which it holds. A check that runs at all means the main thread was
+// free in that frame, so a tap would have been dispatched then too.
+;(() => {
+  const marks = {}
+  performance.setResourceTimingBufferSize?.(2000)
+
+  function visibleBox(el) {
+    const r = el.getBoundingClientRect()
+    if (r.width <= 0 || r.height <= 0) return null
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return null
+    return r
+  }
+
+  // Vue keeps an element's listeners under a symbol described "_vei", one
+  // invoker per event, set when it binds them.
+  function listeners(el) {
+    if (!el) return null
+    const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+    return key ? el[key] : (el._vei ?? null)
+  }
+
+  function wired(el) {
+    const on = listeners(el)
+    if (on && (on.onClick || on.onTouchstart || on.onTouchend || on.onPointerdown || on.onPointerup)) return true
+    const form = el.type === 'submit' ? el.form : null
+    return !!listeners(form)?.onSubmit
+  }
+
+  // Tappable: on screen, the topmost thing under its centre, enabled, and
+  // with the app's click handling bound to it.
+  function tappable(el) {
+    if (el.disabled || el.getAttribute('aria-disabled') === 'true' || el.classList.contains('van-button--disabled')) return false
+    const r = visibleBox(el)
+    if (!r) return false
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1)
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1)
+    const top = document.elementFromPoint(x, y)
+    if (!top || !(top === el || el.contains(top))) return false
+    return wired(el)
+  }
+
+  function holds(spec) {
+    for (const selector of spec.selectors) {
+      const el = document.querySelector(selector)
+      if (!el) return false
+      if (spec.mode === 'tap' ? !tappable(el) : !visibleBox(el)) return false
+    }
+    return true
+  }
+
+  // Checks `test` once a frame and marks the first frame at which it holds.
+  function until(name, test) {
+    delete marks[name]
+    const check = () => {
+      if (test()) marks[name] = performance.now()
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }
+
+  const watch = (name, spec) => until(name, () => holds(spec))
+
+  // The moment of the next touch or pointer press, from the event itself.
+  function armTap(name) {
+    delete marks[name]
+    const on = (e) => {
+      if (marks[name] === undefined) marks[name] = e.timeStamp
+      removeEventListener('touchstart', on, true)
+      removeEventListener('pointerdown', on, true)
+    }
+    addEventListener('touchstart', on, true)
+    addEventListener('pointerdown', on, true)
+  }
+
+  function fcp() {
+    return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
+  }
+
+  function resources() {
+    return performance.getEntriesByType('resource').map((e) => ({
+      url: e.name,
+      start: e.startTime,
+      end: e.responseEnd,
+      encoded: e.encodedBodySize,
+      decoded: e.decodedBodySize,
+    }))
+  }
+
+  // A picture is produced once an <img> under the selector shows a loaded picture.
+  function pictureReady(selector) {
+    const img = document.querySelector(selector)
+    return !!img && img.complete && img.naturalWidth > 0 && !!visibleBox(img)
+  }
+
+  const watchPicture = (name, selector) => until(name, () => pictureReady(selector))
+
+  // A condition given as the source of an expression, for what selectors cannot say.
+  const watchWhen = (name, source) => until(name, new Function(`return (${source})`))
+
+  window.__bench = { marks, watch, watchWhen, armTap, fcp, resources, watchPicture }
+  const start = window.__benchStart
+  if (start) watch(start.name, start.spec)
+})()

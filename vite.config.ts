@@ -89,5 +89,21 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // Small pieces that several screens share (control-kit parts, our
+              // platform and utility modules) travel together instead of as a
+              // dozen tiny files; what one screen alone uses stays with it.
+              name: 'shared',
+              test: /node_modules[\\/](vant|@vant)[\\/]|[\\/]src[\\/](platform|utils|common|components|config)[\\/]|plugin-vue:export-helper/,
+              minShareCount: 2,
+            },
+          ],
+        },
+      },
+    },
   },
 })

@@ -141,7 +141,8 @@ describe('the plan share picture', () => {
     await page.waitForTimeout(600)
     await screenshot(page, 'share-overlay')
 
-    // WeChat gets the house id as the title and the picture's path.
+    // WeChat (played by the test: a browser has none) gets the house id as the title and the picture's path.
+    await page.evaluate(() => ((window as any).__talvora.weixinTest.shareReady = true))
     await page.locator('.share-panel__target', { hasText: '微信好友' }).click()
     await expect.poll(() => hooks(page, (h) => h.weixinTest.shares)).toEqual([
       { kind: 'image', title: HOUSE_ID, imagePath: saved[0].path, scene: 'WXSceneSession' },

@@ -6,18 +6,13 @@
  * modals and action sheets through `respondWith`.
  */
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  closeDialog,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-} from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+// Modals and action sheets are loaded on first use: the first screen needs neither.
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet)
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -151,6 +146,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: 'var(--app-primary)',
     className: 'app-modal',
   }
+  const { showConfirmDialog, showDialog } = await loadDialog()
   try {
     if (showCancel) {
       await showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' })
@@ -164,13 +160,14 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function closeModal(): void {
-  closeDialog()
+  void loadDialog().then(({ closeDialog }) => closeDialog())
 }
 
 /** Resolves with the chosen position, or null when the sheet was dismissed. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
   record({ kind: 'actionSheet', title: options.title ?? '', itemList: [...options.itemList] })
   if (responders.actionSheet) return responders.actionSheet(options)
+  const ActionSheet = await loadActionSheet()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -21,7 +21,13 @@ describe('WeChat platform module', () => {
     expect(weixinTest.authorizations).toBe(2)
   })
 
+  it('refuses a share where no WeChat is there to take it', async () => {
+    await expect(shareImage({ title: '置业计划', imagePath: 'data:image/png;base64,AAAA', scene: 'WXSceneSession' })).rejects.toMatchObject({ code: -8 })
+    expect(weixinTest.shares).toEqual([])
+  })
+
   it('records shares and rejects them on a set failure', async () => {
+    weixinTest.shareReady = true
     const page = { title: '邀请注册', summary: '滨江府', href: 'https://invite.example/#/invitation?projectId=1001', imageUrl: 'https://x/t.png', scene: 'WXSceneSession' as const }
     await shareWebPage(page)
     await shareImage({ title: '置业计划', imagePath: 'data:image/png;base64,AAAA', scene: 'WXSceneSession' })

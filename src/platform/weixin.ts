@@ -59,6 +59,8 @@ export const weixinTest = {
   authorizeError: null as WeixinError | null,
   profileError: null as WeixinError | null,
   shareError: null as WeixinError | null,
+  /** Whether a test plays an installed WeChat for shares; a browser has none. */
+  shareReady: false,
   authorizations: 0,
   shares: [] as WeixinShare[],
   reset() {
@@ -67,6 +69,7 @@ export const weixinTest = {
     weixinTest.authorizeError = null
     weixinTest.profileError = null
     weixinTest.shareError = null
+    weixinTest.shareReady = false
     weixinTest.authorizations = 0
     weixinTest.shares = []
   },
@@ -111,6 +114,8 @@ export function getUserInfo(): Promise<WeixinUserInfo> {
 
 function webShare(share: WeixinShare): Promise<void> {
   if (weixinTest.shareError) return Promise.reject({ ...weixinTest.shareError })
+  // A browser has no WeChat to hand the share to: say so rather than pretend.
+  if (!weixinTest.shareReady) return Promise.reject({ ...browserOnly })
   weixinTest.shares.push(share)
   return Promise.resolve()
 }

@@ -3,15 +3,15 @@
  * first use, each as a chunk of its own.
  */
 import type { PageConfig, TabBarConfig } from '@/platform/navigation'
-import homeIcon from '@/static/image/home.png'
-import homeActiveIcon from '@/static/image/home_active.png'
-import dutyIcon from '@/static/image/duty.png'
-import dutyActiveIcon from '@/static/image/duty_active.png'
-import appIcon from '@/static/image/app.png'
-import appActiveIcon from '@/static/image/app_active.png'
-import profileIcon from '@/static/image/profile.png'
-import profileActiveIcon from '@/static/image/profile_active.png'
-import inputIcon from '@/static/image/input.png'
+import homeIcon from '@/static/image/home.png?no-inline'
+import homeActiveIcon from '@/static/image/home_active.png?no-inline'
+import dutyIcon from '@/static/image/duty.png?no-inline'
+import dutyActiveIcon from '@/static/image/duty_active.png?no-inline'
+import appIcon from '@/static/image/app.png?no-inline'
+import appActiveIcon from '@/static/image/app_active.png?no-inline'
+import profileIcon from '@/static/image/profile.png?no-inline'
+import profileActiveIcon from '@/static/image/profile_active.png?no-inline'
+import inputIcon from '@/static/image/input.png?no-inline'
 
 export const START_PAGE = '/pages/login/index'
 

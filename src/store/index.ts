@@ -63,7 +63,7 @@ export const useStore = defineStore('root', {
     },
     generateSocketClient({ token, accountId }: { token?: string | null; accountId?: string | number | null }) {
       const socketStore = useSocketStore()
-      startPushSocket(
+      void startPushSocket(
         { token, accountId },
         {
           onConnected: (client) => socketStore.SET_SOCKET_INSTANCE(client),
@@ -71,7 +71,7 @@ export const useStore = defineStore('root', {
             if (socketStore.socketInstance === client) socketStore.SET_SOCKET_INSTANCE(null)
           },
         },
-      )
+      ).catch((e) => console.warn('[socket] could not start:', e instanceof Error ? e.message : String(e)))
     },
   },
 })

@@ -45,6 +45,8 @@ vi.mock('@/platform/socket', () => ({
 }))
 
 const flush = async () => {
+  // The STOMP client is loaded on demand.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 

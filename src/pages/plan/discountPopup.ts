@@ -25,7 +25,6 @@ import { fetchDiscountPriceCalculate } from './service'
 
 /** "关闭" clears the choice this long after the pop-up has gone. */
 export const CLEAR_DELAY_MS = 300
-/** The loading indicator stays this long after the amount call has answered. */
 
 export interface DiscountPopupSource {
   /** The calculator's working record, changed in place. */
@@ -134,7 +133,8 @@ export function useDiscountPopup(source: DiscountPopupSource) {
       )
       if (!res || mine !== round || res.code !== StatusCode.SUCCESS) return
       const total = Number(res.data?.result)
-      if (res.data?.result === null || res.data?.result === undefined || !Number.isFinite(total)) {
+      // Money is whole fen: anything else is no total this screen can show.
+      if (res.data?.result === null || res.data?.result === undefined || !Number.isSafeInteger(total) || total < 0) {
         showToast({ title: '折后总价计算失败，请重试', icon: 'none' })
         return
       }

@@ -104,6 +104,7 @@ describe('the share picture', () => {
   })
 
   it('goes to a WeChat chat with the house id as its title; "取消" lowers the panel, then removes the picture', async () => {
+    weixinTest.shareReady = true
     await open()
     await host.find('.share-panel__target').trigger('click')
     await settle(2)

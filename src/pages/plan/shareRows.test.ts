@@ -151,7 +151,16 @@ describe('the plan record from the query', () => {
     ['[1,2]', null],
     ['null', null],
     [undefined, null],
+    // an edited link: amounts must be finite numbers, texts texts, rows bounded
+    ['{"totalPrice":"abc","monthlyPrice":true,"loanPrice":1e30,"downpaymentPrice":900}', { totalPrice: null, monthlyPrice: null, loanPrice: null, downpaymentPrice: 900 }],
+    ['{"title":{"x":1},"remark":["a"],"cycle":30}', { title: undefined, remark: undefined, cycle: 30 }],
+    ['{"agingPrices":[{"label":"一期金额","value":"1.00"},7,{"label":{},"value":2}]}', { agingPrices: [{ label: '一期金额', value: '1.00' }, { label: '', value: '2' }] }],
   ])('%j', (text, expected) => {
     expect(parsePlanRecord(text)).toEqual(expected)
+  })
+
+  it('keeps at most 120 instalment rows', () => {
+    const rows = Array.from({ length: 500 }, (_, i) => ({ label: `${i}`, value: '1.00' }))
+    expect(parsePlanRecord(JSON.stringify({ agingPrices: rows }))?.agingPrices).toHaveLength(120)
   })
 })

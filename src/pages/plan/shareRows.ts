@@ -113,11 +113,37 @@ export function generateItems(
  * The plan record out of the `record` query value (the page stack has
  * decoded it once already); null when it is no JSON object.
  */
+const MAX_SHARED_INSTALMENTS = 120
+
+const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined)
+const asAmount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && Math.abs(v) < 1e15 ? v : null)
+
+/**
+ * The record comes from the page address, which anyone can edit: keep only
+ * fields of the expected kinds, so a changed link cannot show nonsense.
+ */
+function cleanRecord(raw: Record<string, unknown>): PlanRecord {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(raw)) {
+    if (key === 'agingPrices') continue
+    if (/Price$/.test(key)) out[key] = asAmount(value)
+    else if (key === 'cycle' || key === 'count' || key === 'calculated') out[key] = typeof value === 'number' || typeof value === 'boolean' ? value : asText(value)
+    else out[key] = asText(value)
+  }
+  if (Array.isArray(raw.agingPrices)) {
+    out.agingPrices = raw.agingPrices
+      .slice(0, MAX_SHARED_INSTALMENTS)
+      .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+      .map((r) => ({ label: asText(r.label) ?? '', value: asText(r.value) ?? '' }))
+  }
+  return out as unknown as PlanRecord
+}
+
 export function parsePlanRecord(text: string | undefined): PlanRecord | null {
   if (!text) return null
   try {
     const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PlanRecord) : null
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? cleanRecord(parsed as Record<string, unknown>) : null
   } catch {
     return null
   }

@@ -8,6 +8,7 @@ import type { AgingEntry, CompositionEntry, LoanEntry } from './entries'
 /** The most instalments a plan may have: the screen shows a row for each. */
 export const MAX_AGING_COUNT = 120
 
+// The pattern spells out MAX_AGING_COUNT (1 to 120): change the two together.
 export const AgingCountLimit: FormRule = {
   pattern: /^(?:[1-9]\d?|1[01]\d|120)$/,
   message: `分期数不能超过${MAX_AGING_COUNT}期`,

@@ -236,18 +236,20 @@ describe('the discount pop-up', () => {
   })
 
   it('keeps the loading indicator 500 ms after an answer, and drops it at once without a reply', async () => {
+    // A refused code never gets here: the request layer hides the indicator at once for it.
     const p = setup()
     await p.open()
     await p.ensure()
     const hides = () => feedbackLog.filter((e) => e.kind === 'hideLoading').length
     expect(feedbackLog.at(-1)).toMatchObject({ kind: 'loading' })
-    calls[0].answer({ code: 40300, message: '', data: null })
+    calls[0].answer(result(9000))
     await settle()
     await vi.advanceTimersByTimeAsync(LOADING_HOLD_MS - 50)
     expect(hides()).toBe(0)
     await vi.advanceTimersByTimeAsync(100)
     expect(hides()).toBe(1)
 
+    await p.open()
     await p.ensure()
     calls[1].fail(new Error('request:fail'))
     await settle()

@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startGateway, type Gateway } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../test-client'
 import { BUILDINGS } from '../estate'
 import { findHouse } from './building'
 
-let gw: Gateway
-let token = ''
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, quiet: true })
-})
-beforeEach(() => {
-  gw.reset()
-  token = gw.core.issueToken(12)
-})
-afterAll(() => gw.close())
-
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(`${gw.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-access-token': token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const { ctx, post } = useDouble(12)
 
 const allUnits = BUILDINGS.flatMap((b) => b.units)
 
@@ -81,7 +63,7 @@ describe('building routes', () => {
   })
 
   it('keeps other accounts\' projects out of reach', async () => {
-    token = gw.core.issueToken(11)
+    ctx.token = ctx.gw.core.issueToken(11)
     expect((await post('sale/api/app/building/list', { projectId: 'HZ-2003-E' })).code).not.toBe(20000)
     expect((await post('sale/api/app/house', { unitId: 'U-HZ-2003-1-1' })).code).not.toBe(20000)
     expect((await post('sale/api/app/house', { unitId: 'U-1011-1-1' })).code).toBe(20000)

@@ -1,25 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startGateway, type Gateway } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../test-client'
 
-let gw: Gateway
-let token = ''
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, quiet: true })
-})
-beforeEach(() => {
-  gw.reset()
-  token = gw.core.issueToken(12)
-})
-afterAll(() => gw.close())
-
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(`${gw.url}/api/sale/api/discount/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-access-token': token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const { post: postAs } = useDouble(12)
+const post = (path: string, body: unknown) => postAs(`sale/api/discount/${path}`, body)
 const amount = (discountList: unknown[], extra: object = {}) =>
   post('amount', { houseId: 'H-1', totalAmount: '258000000', discountList, ...extra })
 

@@ -1,25 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startGateway, type Gateway } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../test-client'
 
-let gw: Gateway
-let token = ''
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, quiet: true })
-})
-beforeEach(() => {
-  gw.reset()
-  token = gw.core.issueToken(11)
-})
-afterAll(() => gw.close())
-
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(`${gw.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-access-token': token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const { ctx, post } = useDouble(11)
 const write = (body: unknown) => post('/api/sale/api/app/customer/follow', body)
 const follows = async () => (await post('/__control/follows', {})).follows
 
@@ -32,7 +14,7 @@ describe('customer follow-up route', () => {
       expect.objectContaining({ customerId: 'C-8', followTime: '2024-3-5 9:7:3', consultantName: '张晓雯' }),
     ])
     expect((await follows())[0]).not.toHaveProperty('followTime')
-    gw.reset()
+    ctx.gw.reset()
     expect(await follows()).toEqual([])
   })
 
@@ -51,7 +33,7 @@ describe('customer follow-up route', () => {
   })
 
   it('needs a signed-in account', async () => {
-    token = 'nope'
+    ctx.token = 'nope'
     expect((await write({ customerId: 7, followWay: '去电', followContent: 'x' })).code).toBe(40100)
   })
 })

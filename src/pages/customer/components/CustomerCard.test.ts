@@ -62,7 +62,7 @@ describe('the overdue countdown', () => {
 
     // The countdown's own reports redraw the card: the time left stays as it runs.
     c.setClock(NOW + 5 * H)
-    await c.wrapper.setProps({ record: { ...c.wrapper.props('record'), timeData: { hours: 7 } } })
+    await c.wrapper.setProps({ record: { ...c.wrapper.props('record'), timeData: { hours: 7 } } as CustomerRecord })
     expect(c.countdown()).toBe('0\u00a0天08\u00a0时0\u00a0分后逾期')
 
     // A new deadline (a follow-up was written) is measured against the clock of now.

@@ -147,8 +147,11 @@ export function parseStamp(text: string): number {
   return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : NaN
 }
 
-/** Deadlines relative to now: overdue, due within minutes or hours, due in days. */
-const DUE_IN = [-26 * HOUR, -5 * 60_000, 4 * 60_000, 50 * 60_000, 3 * HOUR, 10 * HOUR + 5 * 60_000, 9 * HOUR, 2 * DAY, 5 * DAY, -3 * DAY]
+/**
+ * Deadlines relative to now, beside the states: the customers being followed
+ * up are overdue, due within minutes, within hours or in days.
+ */
+const DUE_IN = [-26 * HOUR, -5 * 60_000, 4 * 60_000, 50 * 60_000, 10 * HOUR + 5 * 60_000, 9 * HOUR, 3 * HOUR, 5 * DAY, 2 * DAY, -3 * DAY]
 const STATES = [1, 1, 1, 2, 1, 3, 1, 0, 1, 2]
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
 const GIVEN = ['先生', '女士', '晓明', '佳怡', '子轩', '雨涵', '浩宇', '欣怡', '俊熙', '梓涵', '一诺', '思远', '可馨']
@@ -262,7 +265,7 @@ export class CustomerData {
     const state = over.customerState ?? pick(STATES, i)
     const labels = CONFIG_VALUES.CUSTOMER_TAGS
     const labelCount = [0, 1, 2, 3, 9, 4][i % 6]
-    const due = this.now + pick(DUE_IN, i + n)
+    const due = this.now + pick(DUE_IN, i)
     const overdue = state === 1 || i % 2 === 0 ? stamp(due - GRACE_MS) : ''
     const todo = state === 1 ? (due < this.now ? '已逾期' : due - this.now < DAY ? '今日需跟进' : '') : state === 2 && i % 4 === 3 ? '签约提醒' : ''
     const c: Customer = {

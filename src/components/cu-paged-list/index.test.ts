@@ -95,8 +95,8 @@ describe('cu-paged-list', () => {
     expect(s.asked).toEqual([1, 2, 2])
   })
 
-  it('asks for page 1 again on a pull-down and replaces the records', async () => {
-    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), false), ok(rows('c', 1), false))
+  it('asks for page 1 again on a pull-down, replaces the records and goes on paging from there', async () => {
+    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), false), ok(rows('c', 10), true), ok(rows('d', 1), false))
     const w = mountList(s.fetch)
     await settle()
     expect(shown(w)).toHaveLength(20)
@@ -104,8 +104,9 @@ describe('cu-paged-list', () => {
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await settle()
-    expect(shown(w)).toEqual(['0:客户c1'])
-    expect(s.asked).toEqual([1, 2, 1])
+    expect(shown(w)[0]).toBe('0:客户c1')
+    expect(shown(w)[10]).toBe('10:客户d1')
+    expect(s.asked).toEqual([1, 2, 1, 2])
     expect(pull.props('modelValue')).toBe(false)
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PageData, ResponseEnvelope } from '@/common/types'
 import { usePagedList, type ListEnd } from './usePagedList'
 
-type Answer = ResponseEnvelope<PageData<string>> | null | undefined
+type Answer = ResponseEnvelope<PageData<string> | null> | null | undefined
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function fakeFetch() {

@@ -24,7 +24,8 @@ export type ListState = 'idle' | 'loading' | 'refreshing' | 'done' | 'error'
 export type ListEnd = 'hasNext' | 'shortPage'
 
 /** One page of the list; null or undefined when the request got no reply. */
-export type PageFetch<T> = (page: number, size: number) => Promise<ResponseEnvelope<PageData<T>> | null | undefined>
+// A refused envelope carries no page (`data` null), whatever the service declares.
+export type PageFetch<T> = (page: number, size: number) => Promise<ResponseEnvelope<PageData<T> | null> | null | undefined>
 
 export interface PagedListOptions<T> {
   fetch: PageFetch<T>
@@ -70,7 +71,7 @@ export function usePagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     return data.hasNext !== true || (n === 1 && got.length < size)
   }
 
-  async function ask(n: number): Promise<ResponseEnvelope<PageData<T>> | null | undefined> {
+  async function ask(n: number): ReturnType<PageFetch<T>> {
     try {
       return await o.fetch(n, size)
     } catch (error) {

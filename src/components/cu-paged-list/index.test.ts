@@ -14,7 +14,7 @@ interface Row {
   id: string
   name: string
 }
-type Answer = ResponseEnvelope<PageData<Row>> | null | Error
+type Answer = ResponseEnvelope<PageData<Row> | null> | null | Error
 
 const rows = (prefix: string, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, name: `客户${prefix}${i + 1}` }))
 const ok = (items: Row[], hasNext: boolean): Answer => ({ code: 20000, message: '', data: { items, hasNext } })

@@ -54,3 +54,14 @@ export async function tap(el: Element | null | undefined) {
 
 /** A tap on the overlay of the open pop-up. */
 export const tapOutside = () => tap($$('.van-overlay').filter(visible).at(-1))
+
+/** A tap that comes after the submit guard of an earlier one has passed. */
+export async function tapLater(el: Element | null | undefined) {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + 1000)
+  try {
+    await tap(el)
+  } finally {
+    vi.useRealTimers()
+  }
+}

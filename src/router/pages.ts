@@ -19,12 +19,12 @@ const later = () => import('@/pages/placeholder/index.vue')
 
 export const pages: PageConfig[] = [
   { path: '/pages/login/index', ownTitleBar: true, whiteTitle: true, component: () => import('@/pages/login/index.vue') },
-  { path: '/pages/index/index', ownTitleBar: true, tab: true, component: later },
+  { path: '/pages/index/index', ownTitleBar: true, tab: true, component: () => import('@/pages/index/index.vue') },
   { path: '/pages/login/weixinLoginFailed', title: '无权限', component: () => import('@/pages/login/weixinLoginFailed.vue') },
   { path: '/pages/login/weixinBind', title: '账号绑定', component: () => import('@/pages/login/weixinBind.vue') },
   { path: '/pages/duty/index', ownTitleBar: true, whiteTitle: true, noBounce: true, tab: true, component: later },
   { path: '/pages/input/index', ownTitleBar: true, slideFromBottom: 100, component: later },
-  { path: '/pages/app/index', ownTitleBar: true, whiteTitle: true, tab: true, component: later },
+  { path: '/pages/app/index', ownTitleBar: true, whiteTitle: true, tab: true, component: () => import('@/pages/app/index.vue') },
   { path: '/pages/profile/index', ownTitleBar: true, tab: true, component: later },
   { path: '/pages/customer/index', title: '客户管理', noBounce: true, component: later },
   { path: '/pages/customer/count', title: '', component: later },

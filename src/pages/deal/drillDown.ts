@@ -1,0 +1,32 @@
+/**
+ * What both drill-down screens do on open: read the kind from the page
+ * query, title the page by it and build the page fetch for it. A kind that
+ * is none of the fixed ones leaves the fetch unset: the screen then shows its
+ * empty state and asks nothing.
+ */
+import { ref, shallowRef, type Ref } from 'vue'
+import type { PageFetch } from '@/composables/usePagedList'
+import type { DateQueryType, DrillDownRecord } from '@/pages/index/service'
+import { onLoad, setNavigationBarTitle } from '@/platform/navigation'
+
+export interface DrillDownKinds<K extends string> {
+  kindOf(value: unknown): K | undefined
+  titles: Record<K, string>
+  pages(kind: K, period: () => DateQueryType): PageFetch<DrillDownRecord>
+  /** The period chosen at open. */
+  first: DateQueryType
+}
+
+export function useDrillDown<K extends string>(o: DrillDownKinds<K>) {
+  const period = ref<DateQueryType>(o.first)
+  const kind = ref() as Ref<K | undefined>
+  const fetch = shallowRef<PageFetch<DrillDownRecord>>()
+  onLoad((query) => {
+    const k = o.kindOf(query.type)
+    if (!k) return
+    kind.value = k
+    setNavigationBarTitle({ title: o.titles[k] })
+    fetch.value = o.pages(k, () => period.value)
+  })
+  return { period, kind, fetch }
+}

@@ -109,7 +109,7 @@ async function pullDown(page: Page) {
   const box = (await home(page).locator('.home__scroll').boundingBox())!
   const x = box.x + box.width / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
   await touch('touchStart', box.y + 40)
   for (let y = box.y + 50; y <= box.y + 300; y += 25) await touch('touchMove', y)

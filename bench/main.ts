@@ -19,6 +19,7 @@ import { appOutDir, buildApp, buildFloor, floorOutDir, root } from './build'
 import { CPU_SLOWDOWN, FAST_4G, PHONE, countBytes, launch, measuredSlowdown, openPhone } from './browser'
 import { checkChunks, type ChunkReport } from './chunks'
 import { floorLoad, planFlow, signInLoad, tabStart, type House, type Loaded, type Sample } from './flows'
+import { homeBudgets, homeRows, homeTabFlow } from './home'
 import { budgetsTable, figuresTable, kB, markdownBudgets, markdownTable, median, type Budget, type Row } from './report'
 
 const SIGN_IN_PATH = '/pages/login/index'
@@ -46,7 +47,7 @@ function planHouse(storage: Record<string, string>): House {
   throw new Error(`no house with a price in project ${projectId} of the double's estate`)
 }
 
-type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan'
+type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan' | 'homeTab'
 
 interface Measured {
   samples: Record<FlowName, Sample[]>
@@ -64,8 +65,9 @@ async function measure(browser: Browser, app: Gateway, floor: Gateway, runs: num
     signIn: () => signInLoad(browser, app.url),
     tabStart: () => tabStart(browser, app.url, storage),
     plan: () => planFlow(browser, app.url, storage, house),
+    homeTab: () => homeTabFlow(browser, app.url, storage),
   }
-  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [] }
+  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [], homeTab: [] }
   const scripts: Measured['scripts'] = {}
   const errors = new Set<string>()
 
@@ -127,6 +129,7 @@ function figures(m: Measured): Row[] {
     row('plan: tap "开始计算" → result shown', 'plan', 'compute', 'ms', false),
     row('share: tap "分享" → picture shown', 'plan', 'share', 'ms', false),
     row('share: JavaScript loaded on the way (gzip)', 'plan', 'shareJs', 'bytes', false),
+    ...homeRows((key) => med('homeTab', key)),
   ]
 }
 
@@ -148,6 +151,7 @@ function budgets(m: Measured, chunks: ChunkReport): Budget[] {
     },
     ownChunks,
     fetched.length ? { ...libraries, pass: false, detail: `${libraries.detail}; fetched on sign-in: ${fetched.join(', ')}` } : libraries,
+    ...homeBudgets((key) => med('homeTab', key), signInReady, chunks, m.scripts.homeTab ?? []),
   ]
 }
 

@@ -13,12 +13,12 @@ import type { AmountTotalsRecord, DateQueryType, Reply, SaleNodeCountsRecord, To
 import newCount from '@/static/image/new_count.png'
 import visitCount from '@/static/image/visit_count.png'
 import dealCount from '@/static/image/deal_count.png'
-import booking from '@/static/image/booking.png'
-import order from '@/static/image/order.png'
-import buy from '@/static/image/buy.png'
-import preSign from '@/static/image/pre_sign.png'
-import sign from '@/static/image/sign.png'
-import record from '@/static/image/record.png'
+import booking from '@/static/image/booking.png?no-inline'
+import order from '@/static/image/order.png?no-inline'
+import buy from '@/static/image/buy.png?no-inline'
+import preSign from '@/static/image/pre_sign.png?no-inline'
+import sign from '@/static/image/sign.png?no-inline'
+import record from '@/static/image/record.png?no-inline'
 
 export interface CountCard {
   title: string

@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the app and the floor page, serves both gzipped
  * through the gateway double, and measures cold loads of the sign-in screen,
- * a signed-in start, the plan screen and its share picture in throttled
+ * a signed-in start, the plan screen and its share picture, and the follow
+ * statistics' chart opened from the home tab, in throttled
  * Chromium at a phone's size, next to the floor. Prints the medians, checks
  * the budgets and writes everything to bench/results/.
  *
@@ -19,6 +20,7 @@ import { appOutDir, buildApp, buildFloor, floorOutDir, root } from './build'
 import { CPU_SLOWDOWN, FAST_4G, PHONE, countBytes, launch, measuredSlowdown, openPhone } from './browser'
 import { checkChunks, type ChunkReport } from './chunks'
 import { floorLoad, planFlow, signInLoad, tabStart, type House, type Loaded, type Sample } from './flows'
+import { followBudgets, followFlow, followRows } from './followFlow'
 import { homeBudgets, homeRows, homeTabFlow } from './home'
 import { budgetsTable, figuresTable, kB, markdownBudgets, markdownTable, median, type Budget, type Row } from './report'
 
@@ -47,7 +49,7 @@ function planHouse(storage: Record<string, string>): House {
   throw new Error(`no house with a price in project ${projectId} of the double's estate`)
 }
 
-type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan' | 'homeTab'
+type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan' | 'follow' | 'homeTab'
 
 interface Measured {
   samples: Record<FlowName, Sample[]>
@@ -65,9 +67,10 @@ async function measure(browser: Browser, app: Gateway, floor: Gateway, runs: num
     signIn: () => signInLoad(browser, app.url),
     tabStart: () => tabStart(browser, app.url, storage),
     plan: () => planFlow(browser, app.url, storage, house),
+    follow: () => followFlow(browser, app.url, storage),
     homeTab: () => homeTabFlow(browser, app.url, storage),
   }
-  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [], homeTab: [] }
+  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [], follow: [], homeTab: [] }
   const scripts: Measured['scripts'] = {}
   const errors = new Set<string>()
 
@@ -129,6 +132,7 @@ function figures(m: Measured): Row[] {
     row('plan: tap "开始计算" → result shown', 'plan', 'compute', 'ms', false),
     row('share: tap "分享" → picture shown', 'plan', 'share', 'ms', false),
     row('share: JavaScript loaded on the way (gzip)', 'plan', 'shareJs', 'bytes', false),
+    ...followRows((key) => med('follow', key)),
     ...homeRows((key) => med('homeTab', key)),
   ]
 }
@@ -152,6 +156,7 @@ function budgets(m: Measured, chunks: ChunkReport): Budget[] {
     ownChunks,
     fetched.length ? { ...libraries, pass: false, detail: `${libraries.detail}; fetched on sign-in: ${fetched.join(', ')}` } : libraries,
     ...homeBudgets((key) => med('homeTab', key), signInReady, chunks, m.scripts.homeTab ?? []),
+    ...followBudgets(chunks, m.scripts.follow ?? [], m.scripts.tabStart ?? []),
   ]
 }
 

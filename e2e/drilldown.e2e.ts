@@ -50,6 +50,8 @@ const bodies = async (path: string) => (await requestsTo(path)).filter((r) => /M
 const clearRequests = () => control('requests', undefined, 'DELETE')
 const fault = (path: string, f: object, times = 1) => control('fault', { path, fault: f, times })
 const HTML_502 = { kind: 'status', status: 502 }
+/** The spinner stays a moment after each answer. */
+const spinnerGone = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
 /** The reply of the app's request whose body has this period, as the app receives it. */
 const answered = (page: Page, path: string, dateQueryType: number) =>
   page.waitForResponse((r) => r.url().endsWith(`/api/${path}`) && r.request().postDataJSON()?.dateQueryType === dateQueryType, { timeout: 15_000 })
@@ -201,14 +203,15 @@ describe('follow statistics', () => {
     expect(await title(page)).toBe('跟踪统计')
     await expect.poll(() => tableRows(page)).toStrictEqual(await expectedRows(-1))
     await expect.poll(() => inked(page), { timeout: 10_000 }).toBeGreaterThan(2000)
-    // The spinner stays a moment after the answer.
-    await page.locator('.app-loading').waitFor({ state: 'hidden' })
+    await spinnerGone(page)
     await screenshot(page, 'follow-chart')
     for (const [label, period] of [['本日', 0], ['本周', 1], ['本月', 2], ['本年', 3], ['累计', -1]] as const) {
       await clearRequests()
       await tapPeriod(page, label)
       await expect.poll(() => tableRows(page)).toStrictEqual(await expectedRows(period))
       expect(await bodies(FOLLOW)).toStrictEqual([{ ...scope, dateQueryType: period }])
+      // Today has no follow-ups yet: the chart without bars.
+      if (period === 0) await spinnerGone(page).then(() => screenshot(page, 'follow-none-today'))
     }
   })
 

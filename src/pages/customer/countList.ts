@@ -1,6 +1,7 @@
 /** The customer drill-down: its titles by kind, what a card shows, and one page of a kind and period. */
 import type { PageFetch } from '@/composables/usePagedList'
 import type { DateQueryType, DrillDownRecord } from '@/pages/index/service'
+import { emptyWhenBare } from '@/pages/deal/drillDown'
 import { fetchCustomersFromCount, isCustomerCountKind, type CustomerCountKind } from './countService'
 
 export const NAV_TITLES: Record<CustomerCountKind, string> = { new: '新增客户', visit: '到访客户', done: '成交客户' }
@@ -16,5 +17,5 @@ export const showsSource = (kind: CustomerCountKind) => kind !== 'done'
 
 /** The page fetch of a kind; the period is read at each ask, so a switch reaches the next page asked. */
 export function customerPages(kind: CustomerCountKind, period: () => DateQueryType): PageFetch<DrillDownRecord> {
-  return (page, size) => fetchCustomersFromCount(kind, { page, size, dateQueryType: period() })
+  return (page, size) => fetchCustomersFromCount(kind, { page, size, dateQueryType: period() }).then(emptyWhenBare)
 }

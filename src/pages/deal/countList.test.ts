@@ -53,3 +53,17 @@ describe('drill-down pages', () => {
     expect(queueText(saleNodeOf(node)!, n)).toBe(text)
   })
 })
+
+describe('a page the gateway accepted without its list', () => {
+  it.each<[string, unknown, unknown]>([
+    ['no data', { code: 20000, message: '', data: null }, { items: [], hasNext: false }],
+    ['data without items', { code: 20000, message: '', data: { hasNext: true } }, { items: [], hasNext: false }],
+    ['a list', { code: 20000, message: '', data: { items: [{ customerName: '李先生' }] } }, { items: [{ customerName: '李先生' }] }],
+    // A refusal stays a failure: the list shows its failed state.
+    ['a refusal', { code: 50000, message: '系统繁忙', data: null }, null],
+  ])('%s', async (_, reply, data) => {
+    post.mockResolvedValue(reply as never)
+    expect((await customerPages('new', () => 0)(1, 10))?.data).toStrictEqual(data)
+    expect((await dealPages('20', () => 0)(1, 10))?.data).toStrictEqual(data)
+  })
+})

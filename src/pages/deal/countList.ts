@@ -5,6 +5,7 @@
  */
 import type { PageFetch } from '@/composables/usePagedList'
 import type { DateQueryType, DrillDownRecord } from '@/pages/index/service'
+import { emptyWhenBare } from './drillDown'
 import { BOOKING_NODE, fetchBookingFromCount, fetchTransactionFromCount, isSaleNode, type SaleNode } from './service'
 
 export const SALE_NODE_TITLES: Record<SaleNode, string> = {
@@ -33,6 +34,6 @@ export function queueText(node: SaleNode, projectSortNum: string | number | null
 export function dealPages(node: SaleNode, period: () => DateQueryType): PageFetch<DrillDownRecord> {
   return (page, size) => {
     const query = { page, size, dateQueryType: period() }
-    return isBooking(node) ? fetchBookingFromCount(query) : fetchTransactionFromCount({ ...query, saleNode: node })
+    return (isBooking(node) ? fetchBookingFromCount(query) : fetchTransactionFromCount({ ...query, saleNode: node })).then(emptyWhenBare)
   }
 }

@@ -5,8 +5,9 @@
  * empty state and asks nothing.
  */
 import { ref, shallowRef, type Ref } from 'vue'
+import { StatusCode } from '@/common/constants'
 import type { PageFetch } from '@/composables/usePagedList'
-import type { DateQueryType, DrillDownRecord } from '@/pages/index/service'
+import type { DateQueryType, DrillDownRecord, ListReply } from '@/pages/index/service'
 import { onLoad, setNavigationBarTitle } from '@/platform/navigation'
 
 export interface DrillDownKinds<K extends string> {
@@ -29,4 +30,10 @@ export function useDrillDown<K extends string>(o: DrillDownKinds<K>) {
     fetch.value = o.pages(k, () => period.value)
   })
   return { period, kind, fetch }
+}
+
+/** An accepted reply without `data` or `items` is an empty page, not a failure: nothing to show, no error. */
+export function emptyWhenBare<T>(reply: ListReply<T>): ListReply<T> {
+  if (reply?.code !== StatusCode.SUCCESS || Array.isArray(reply.data?.items)) return reply
+  return { ...reply, data: { ...reply.data, items: [], hasNext: false } }
 }

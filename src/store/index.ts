@@ -6,7 +6,7 @@
 import { createPinia, defineStore, type Pinia } from 'pinia'
 import { StatusCode } from '@/common/constants'
 import type { ModuleRecord, ProjectRecord, RoleRecord, UserInfo } from '@/common/types'
-import { startPushSocket } from '@/utils/socket'
+import { startPushSocket } from '@/utils/pushSocket'
 import { useBuildingStore } from './modules/building'
 import { useCommonStore } from './modules/common'
 import { usePermissionStore } from './modules/permission'

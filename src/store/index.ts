@@ -40,6 +40,8 @@ export const useStore = defineStore('root', {
     selectTabBar: () => useVisitStore().tabBar,
     visitManageValid: () => usePermissionStore().modules.some((m) => m.moduleCode === 'visit'),
     socketInstance: () => useSocketStore().socketInstance,
+    curProjectId: () => usePermissionStore().curProjectId,
+    entryRoleType: () => usePermissionStore().entryRoleType,
   },
   actions: {
     /** Loads the account with its roles and modules; resolves with the account record. */

@@ -15,7 +15,7 @@ import { captureTest } from '@/platform/capture'
 import { filesTest, readPictureBase64 } from '@/platform/files'
 import { shareTest } from '@/platform/share'
 import { useStore } from '@/store'
-import { currentPushSocket } from '@/utils/socket'
+import { currentPushSocket } from '@/utils/pushSocket'
 
 const hooks = {
   feedback,

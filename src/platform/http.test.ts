@@ -8,12 +8,15 @@ const native = vi.fn()
 let http: typeof import('./http')
 
 beforeAll(async () => {
+  // Loaded inside the shell: the base address is the gateway's.
+  bridge.platform = 'android'
   vi.resetModules()
   http = await import('./http')
 })
 
 beforeEach(() => {
   bridge.reset()
+  bridge.platform = 'android'
   native.mockReset()
   bridge.plugins.set('CapacitorHttp', { request: native })
 })

@@ -4,8 +4,8 @@
  *
  *   vi.mock('@capacitor/core', async (real) => (await import('@/test/bridge')).withBridge(await real()))
  *
- * and then says which platform the shell is and which native plug-ins it was
- * built with. A plug-in that is not there rejects every call the way
+ * and then says which platform the shell is ("web", a browser, until told)
+ * and which native plug-ins it was built with. A plug-in that is not there rejects every call the way
  * Capacitor does ("UNIMPLEMENTED", "... is not implemented on android").
  *
  * The set-up file has already loaded our platform modules with the real
@@ -27,10 +27,10 @@ interface Bridge {
 const holder = globalThis as { talvoraBridge?: Bridge }
 
 export const bridge: Bridge = (holder.talvoraBridge ??= {
-  platform: 'android',
+  platform: 'web',
   plugins: new Map(),
   reset() {
-    this.platform = 'android'
+    this.platform = 'web'
     this.plugins.clear()
   },
 })

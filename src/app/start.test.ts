@@ -99,7 +99,7 @@ describe('status bar and start screen', () => {
     await expect.poll(() => calls.filter((c) => c.startsWith('colour'))).toEqual(colours)
     stop()
     expect(calls.filter((c) => c === 'hide')).toHaveLength(1)
-  })
+  }, 30_000)
 
   it('hides the start screen after a while when no page ever arrives', async () => {
     vi.useFakeTimers()

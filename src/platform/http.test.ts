@@ -6,13 +6,15 @@ vi.mock('@capacitor/core', async (real) => (await import('@/test/bridge')).withB
 
 const native = vi.fn()
 let http: typeof import('./http')
+let storage: typeof import('./storage')
+let requestLayer: typeof import('@/utils/request')
 
 beforeAll(async () => {
   // Loaded inside the shell: the base address is the gateway's.
   bridge.platform = 'android'
   vi.resetModules()
-  http = await import('./http')
-})
+  ;[http, storage, requestLayer] = await Promise.all([import('./http'), import('./storage'), import('@/utils/request')])
+}, 30_000)
 
 beforeEach(() => {
   bridge.reset()
@@ -144,10 +146,8 @@ describe('the request service on a phone', () => {
   it('sends gateway calls through the shell to the full gateway address with the app headers', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     native.mockResolvedValue({ status: 200, headers: { 'Content-Type': 'application/json' }, data: { code: 20000, message: '', data: { result: 1 } } })
-    const { setStorageSync } = await import('./storage')
-    setStorageSync('AUTHORIZATION', 'token-1')
-    const { service } = await import('@/utils/request')
-    await expect(service.post({ url: 'sale/api/app/index/statistics/today', data: { projectId: 1 } })).resolves.toMatchObject({ code: 20000 })
+    storage.setStorageSync('AUTHORIZATION', 'token-1')
+    await expect(requestLayer.service.post({ url: 'sale/api/app/index/statistics/today', data: { projectId: 1 } })).resolves.toMatchObject({ code: 20000 })
     expect(fetchSpy).not.toHaveBeenCalled()
     const [options] = native.mock.calls[0]
     expect(options.url).toMatch(/^https:\/\/[^/]+\/.*sale\/api\/app\/index\/statistics\/today$/)

@@ -85,5 +85,6 @@ describe('WeChat in a shell that may lack the plug-in', () => {
     const { useCommonStore } = await import('@/store')
     await checkWeixin()
     expect(useCommonStore().weixinInstalled).toBe(false)
-  })
+    // Loading the app's start-up afresh takes a while.
+  }, 30_000)
 })

@@ -11,12 +11,13 @@ export function nativePlatform(): string {
 }
 
 /**
- * Whether the shell was built with the native plug-in of this name. The
- * WeChat, call-log and call-state plug-ins come with the shell, not with
- * npm, so a shell may lack them.
+ * Whether the plug-in of this name can be used here: in a browser our web
+ * forms stand in for it; a shell must have been built with it. The WeChat,
+ * call-log and call-state plug-ins come with the shell, not with npm, so a
+ * shell may lack them.
  */
-export function hasNativePlugin(name: string): boolean {
-  return isNative() && Capacitor.isPluginAvailable(name)
+export function pluginAvailable(name: string): boolean {
+  return !isNative() || Capacitor.isPluginAvailable(name)
 }
 
 /**

@@ -8,7 +8,7 @@
  * is written and nothing is said.
  */
 import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core'
-import { hasNativePlugin, isNative, isUnimplemented } from './native'
+import { isNative, isUnimplemented, pluginAvailable } from './native'
 import { openURL } from './runtime'
 
 export interface CallPermissions {
@@ -104,12 +104,12 @@ export async function makePhoneCall(number: string): Promise<void> {
 
 /** Whether the call log can be read here (always in the browser form). */
 export function callLogAvailable(): boolean {
-  return !isNative() || hasNativePlugin('CallLog')
+  return pluginAvailable('CallLog')
 }
 
 /** Whether calls can be timed here (always in the browser form). */
 export function callStateAvailable(): boolean {
-  return !isNative() || hasNativePlugin('CallState')
+  return pluginAvailable('CallState')
 }
 
 /** A method the shell lacks answers as the plug-in's absence would. */

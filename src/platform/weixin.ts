@@ -8,7 +8,7 @@
  * shell built without the plug-in counts as a phone without WeChat.
  */
 import { registerPlugin } from '@capacitor/core'
-import { hasNativePlugin, isNative, isUnimplemented } from './native'
+import { isNative, isUnimplemented, pluginAvailable } from './native'
 
 /** Error code of an authorisation that found no WeChat on the phone. */
 export const WEIXIN_NOT_INSTALLED = -8
@@ -94,7 +94,7 @@ export function toWeixinError(e: unknown): WeixinError {
 
 /** Whether WeChat calls can work here at all: in the shell only with its plug-in. */
 export function weixinAvailable(): boolean {
-  return !isNative() || hasNativePlugin('Wechat')
+  return pluginAvailable('Wechat')
 }
 
 async function nativeCall<T>(run: () => Promise<T>): Promise<T> {

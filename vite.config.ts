@@ -2,6 +2,7 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { statSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { SystemConfig } from './src/common/constants.ts'
 
@@ -71,8 +72,12 @@ export function preloadSignIn(): Plugin {
   }
 }
 
+/** Android push needs the push project's file in the shell: without it registering crashes the app. */
+const androidPushConfigured = (statSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)), { throwIfNoEntry: false })?.size ?? 0) > 0
+
 export default defineConfig({
   plugins: [vue(), componentsPlugin(), preloadSignIn()],
+  define: { 'import.meta.env.VITE_ANDROID_PUSH_CONFIGURED': JSON.stringify(androidPushConfigured ? '1' : '0') },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

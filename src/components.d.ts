@@ -21,6 +21,7 @@ declare module 'vue' {
     CuHeadline: typeof import('./components/cu-headline/index.vue')['default']
     CuInfoItem: typeof import('./components/cu-info-item/index.vue')['default']
     CuListTile: typeof import('./components/cu-list-tile/index.vue')['default']
+    CuLoadFailed: typeof import('./components/cu-load-failed/index.vue')['default']
     CuNoScroll: typeof import('./components/cu-no-scroll/index.vue')['default']
     CuPicker: typeof import('./components/cu-picker/index.vue')['default']
     CuPickerMulti: typeof import('./components/cu-picker-multi/index.vue')['default']

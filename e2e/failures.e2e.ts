@@ -31,7 +31,8 @@ const openSignedIn = async (path: string, projectIndex = 0) =>
 const setFault = (path: string, fault: Fault, times?: number) => control('fault', { path, fault, times })
 const clearFaults = () => control('fault', undefined, 'DELETE')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const spinnerGone = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
+/** A spinner closed for a newer one may still be fading out beside it: wait for both to go. */
+const spinnerGone = (page: Page) => expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
 const buildingNames = (page: Page) => top(page).locator('.building__name').allTextContents()
 
 async function openUnit(page: Page, building: string, unit: string) {

@@ -155,6 +155,20 @@ describe('WeChat and Apple sign-in', () => {
   })
 
   it.each([
+    ['WeChat', 'weixin', () => (weixinTest.code = 'wx-code-wx-open-12'), wechat, 'sale/api/wechat/login'],
+    ['Apple', 'apple', () => undefined, apple('apple-open-13'), 'sale/api/ios/login'],
+  ])('an error page instead of a %s answer is an outage, not a refusal', async (_name, _type, arrange, run, path) => {
+    arrange()
+    g.gw.faults.set(path, { kind: 'status', status: 502 })
+    const { flows } = setup()
+    await run(flows)
+    expect(toasts().length).toBeGreaterThan(0)
+    expect(loadingUp()).toBe(false)
+    await settle(600)
+    expect(top()).toBe('/pages/login/index')
+  })
+
+  it.each([
     ['WeChat', () => (weixinTest.code = 'wx-code-wx-open-12'), wechat, 'sale/api/wechat/login'],
     ['Apple', () => undefined, apple('apple-open-13'), 'sale/api/ios/login'],
   ])('a bound %s identity signs in with the push client id', async (_name, arrange, run, path) => {

@@ -14,6 +14,7 @@ import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { authorize, toWeixinError, WEIXIN_NOT_INSTALLED } from '@/platform/weixin'
 import { usePermissionStore, useStore } from '@/store'
 import { debounceSubmit } from '@/utils/debounce'
+import { isGatewayAnswer } from '@/utils/request'
 import { appleLogin, fetchLogin, weixinLogin, type AccountForm } from './service'
 
 export const RELAUNCH_DELAY = 500
@@ -148,7 +149,7 @@ export function createSignIn(view: SignInView) {
       }
       const reply = await weixinLogin(code)
       if (reply.code === StatusCode.SUCCESS) await loginAfter(reply)
-      else refused('weixin')
+      else if (isGatewayAnswer(reply)) refused('weixin')
     } catch (e) {
       failed('WeChat sign-in', e)
     } finally {
@@ -166,7 +167,7 @@ export function createSignIn(view: SignInView) {
     try {
       const reply = await appleLogin(result.userInfo.openId)
       if (reply.code === StatusCode.SUCCESS) await loginAfter(reply)
-      else refused('apple')
+      else if (isGatewayAnswer(reply)) refused('apple')
     } catch (e) {
       failed('Apple sign-in', e)
     } finally {

@@ -12,6 +12,7 @@ if (hasRabbit()) {
     await startBroker()
     broker = true
   } catch (e) {
+    stopBroker()
     log(`RabbitMQ did not start (${e.message}); the app runs without its push socket`)
   }
 } else {

@@ -78,6 +78,34 @@ let seq = 0
 let backErrorHandler: (() => void) | null = null
 let midButtonHandler: (() => void) | null = null
 const components = new Map<string, Component>()
+const goneListeners = new Set<(entry: PageEntry) => void>()
+
+/**
+ * Hears every page that leaves for good (back, replace, tab switch,
+ * relaunch), at the moment it is taken off, before its screen unmounts.
+ */
+export function onPageGone(fn: (entry: PageEntry) => void): () => void {
+  goneListeners.add(fn)
+  return () => goneListeners.delete(fn)
+}
+
+/** On the stack, or a tab page kept alive beneath it. */
+function isPageAlive(entry: PageEntry): boolean {
+  return state.stack.includes(entry) || state.tabs.includes(entry)
+}
+
+function reportGone(before: Iterable<PageEntry>) {
+  for (const entry of new Set(before)) {
+    if (isPageAlive(entry)) continue
+    for (const fn of [...goneListeners]) {
+      try {
+        fn(entry)
+      } catch (e) {
+        console.error('[page] gone listener failed', e)
+      }
+    }
+  }
+}
 
 export function getRouter(): Router {
   if (!router) throw new Error('navigation is not installed')
@@ -197,6 +225,7 @@ function syncAddress() {
 
 function apply(kind: NavKind, path: string, query: Query, options?: NavigateOptions, delta = 1) {
   const previousTop = topPage()
+  const before = [...state.stack, ...state.tabs]
   switch (kind) {
     case 'push': {
       state.stack.push(makeEntry(path, query, kind, options))
@@ -240,6 +269,7 @@ function apply(kind: NavKind, path: string, query: Query, options?: NavigateOpti
     setVisible(top, state.appVisible)
   }
   state.tabBarVisible = true
+  reportGone(before)
   syncAddress()
 }
 
@@ -261,23 +291,54 @@ async function run(kind: NavKind, url: string, options?: NavigateOptions, delta 
   }
 }
 
+/**
+ * Settles once the open under way is over: true when it (or one before it)
+ * put its page up, false when it failed. Null when no open is under way.
+ */
+let opening: Promise<boolean> | null = null
+
+/**
+ * One tap, one page: an open asked for while another is under way waits for
+ * it, and is dropped when that one puts its page up. It runs when that one
+ * fails, which is how the guard's own redirect (asked for from inside the
+ * open it refuses) gets through. The page is up once it is on the stack;
+ * its slide-in starts with the next render, before any further tap.
+ */
+function openOnce(kind: NavKind, o: NavigateOptions): Promise<boolean> {
+  const before = opening
+  let dropped = false
+  const settled = (async () => {
+    if (before && (await before)) {
+      dropped = true
+      return true
+    }
+    return run(kind, o.url, o)
+  })()
+  opening = settled
+  void settled.then(() => {
+    if (opening === settled) opening = null
+  })
+  return settled.then((up) => up && !dropped)
+}
+
+const asOptions = (options: NavigateOptions | string): NavigateOptions =>
+  typeof options === 'string' ? { url: options } : options
+
 export function navigateTo(options: NavigateOptions | string) {
-  const o = typeof options === 'string' ? { url: options } : options
-  return run('push', o.url, o)
+  return openOnce('push', asOptions(options))
 }
 
 export function redirectTo(options: NavigateOptions | string) {
-  const o = typeof options === 'string' ? { url: options } : options
-  return run('replace', o.url, o)
+  return openOnce('replace', asOptions(options))
 }
 
 export function switchTab(options: NavigateOptions | string) {
-  const o = typeof options === 'string' ? { url: options } : options
-  return run('tab', o.url, o)
+  return openOnce('tab', asOptions(options))
 }
 
+/** Not held back by an open under way: sign-in, sign-out and an expired sign-in must always land. */
 export function reLaunch(options: NavigateOptions | string) {
-  const o = typeof options === 'string' ? { url: options } : options
+  const o = asOptions(options)
   if (!router) {
     console.warn('[navigation] relaunch before the page stack exists:', o.url)
     return Promise.resolve(false)
@@ -379,8 +440,11 @@ export function currentPages(): { path: string; query: Query }[] {
 
 /** Tests: forget every page and component. */
 export function resetNavigation() {
+  const before = [...state.stack, ...state.tabs]
   state.stack.splice(0)
   state.tabs.splice(0)
+  opening = null
+  reportGone(before)
   state.tabBarVisible = true
   state.appVisible = true
 }

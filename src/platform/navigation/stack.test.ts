@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import {
@@ -65,6 +65,12 @@ beforeEach(async () => {
 })
 
 afterEach(() => wrapper.unmount())
+
+/** The test kit stubs transitions out; the slides need the real ones. */
+function withTransitions() {
+  wrapper.unmount()
+  wrapper = mount(PageHost, { attachTo: document.body, global: { stubs: { transition: false, 'transition-group': false } } })
+}
 
 describe('page stack', () => {
   it('runs load with the query, then show; a covered page hides and shows again on return', async () => {
@@ -199,6 +205,33 @@ describe('one tap, one page', () => {
     await settle()
     expect(paths()).toEqual(stack)
     expect(wrapper.findAll('.app-page')).toHaveLength(stack.length)
+  })
+
+  it.each([
+    ['an open slides the page in', ['/a'], () => navigateTo('/b'), true],
+    ['a back slides the page out', ['/a', '/b'], () => navigateBack(), true],
+    ['a tab switch shows the tab at once', ['/a'], () => switchTab('/tab1'), false],
+    ['a relaunch shows the page at once', ['/a', '/b'], () => reLaunch('/c'), false],
+  ])('holds taps while a page slides, and only then: %s', async (_name, opened, act, slides) => {
+    withTransitions()
+    await reLaunch(opened[0])
+    for (const p of opened.slice(1)) await navigateTo(p)
+    await settle()
+    await vi.waitFor(() => expect(wrapper.find('.app-stack__hold').exists()).toBe(false))
+    await act()
+    await flushPromises()
+    expect(wrapper.find('.app-stack__hold').exists()).toBe(slides)
+    await vi.waitFor(() => expect(wrapper.find('.app-stack__hold').exists()).toBe(false))
+  })
+
+  it('draws the page that goes back sliding out', async () => {
+    withTransitions()
+    await reLaunch('/a')
+    await navigateTo('/b')
+    await settle()
+    await navigateBack()
+    await nextTick()
+    expect(wrapper.find('[data-path="/b"]').classes()).toEqual(expect.arrayContaining(['leave-animated', 'page-leave-active']))
   })
 
   it('lets no tap reach a page beneath the top while the new one slides in over it', async () => {

@@ -3,7 +3,7 @@
  * matches paths and runs the guards; this module owns the stack of live
  * pages, the kept-alive tab pages, the browser address and the back path.
  */
-import { reactive, shallowReactive, markRaw, defineAsyncComponent, type Component } from 'vue'
+import { reactive, shallowReactive, markRaw, defineAsyncComponent, nextTick, type Component } from 'vue'
 import { createMemoryHistory, createRouter, isNavigationFailure, type Router } from 'vue-router'
 import type { NavigateOptions, NavKind, PageConfig, Query, TabBarConfig } from './types'
 import { buildUrl, parseUrl } from './url'
@@ -253,10 +253,7 @@ function apply(kind: NavKind, path: string, query: Query, options?: NavigateOpti
       break
     }
     case 'back': {
-      const keep = Math.max(1, state.stack.length - delta)
-      const top = topPage()
-      if (top) top.leaveAnimated = top.animation !== 'none'
-      state.stack.splice(keep)
+      state.stack.splice(Math.max(1, state.stack.length - delta))
       break
     }
   }
@@ -273,6 +270,17 @@ function apply(kind: NavKind, path: string, query: Query, options?: NavigateOpti
   syncAddress()
 }
 
+/**
+ * A page that goes back slides out. Its frame must be drawn so before it
+ * leaves the stack: once taken off, it is never drawn again.
+ */
+async function markSlideOut() {
+  const top = topPage()
+  if (!top || top.animation === 'none') return
+  top.leaveAnimated = true
+  await nextTick()
+}
+
 async function run(kind: NavKind, url: string, options?: NavigateOptions, delta = 1): Promise<boolean> {
   const r = getRouter()
   const parsed = parseUrl(url)
@@ -283,6 +291,7 @@ async function run(kind: NavKind, url: string, options?: NavigateOptions, delta 
   try {
     const failure = await r.replace({ path, query, force: true })
     if (isNavigationFailure(failure)) return false
+    if (kind === 'back') await markSlideOut()
     apply(kind, path, query, options, delta)
     return true
   } catch (e) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, gatewayUrl, requestsTo, screenshot, usePhone } from './support/browser'
+import { control, gatewayUrl, requestsTo, screenshot, setFault, usePhone } from './support/browser'
 import { loadingShown, spinnerGone, stackPaths, top, topPage } from './support/app'
 import { signedInStorage } from './support/session'
 
@@ -181,7 +181,7 @@ describe('building table', () => {
     const page = await open(CONSULTANT, 0)
     await top(page).locator('.building').first().waitFor()
     await spinnerGone(page)
-    await control('fault', { path: HOUSES, fault: { kind: 'drop' } })
+    await setFault(HOUSES, { kind: 'drop' })
     await top(page).locator('.unit').first().click()
     await page.locator('.app-page.is-top[data-path="/pages/builds/detail"]').waitFor()
     await expect.poll(() => page.locator('.van-toast', { hasText: '网络错误' }).isVisible()).toBe(true)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import type { Fault } from '../gateway-double/faults'
-import { control, requestsTo, screenshot, useBrowser, type PhoneOptions } from './support/browser'
+import { spinnerGone, toast } from './support/app'
+import { clearFaults, control, requestsTo, screenshot, setFault, useBrowser, type PhoneOptions } from './support/browser'
 import { installWeixin, settled, signInWith, stored, tickConsent, top, waitForTop } from './support/login'
 import { signedInStorage } from './support/session'
 
@@ -28,11 +29,7 @@ async function open(path: string, options: PhoneOptions = {}): Promise<Page> {
 
 const openSignedIn = async (path: string, projectIndex = 0) =>
   open(path, { storage: (await signedInStorage(MANAGER, projectIndex)).storage })
-const setFault = (path: string, fault: Fault, times?: number) => control('fault', { path, fault, times })
-const clearFaults = () => control('fault', undefined, 'DELETE')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 /** A spinner closed for a newer one may still be fading out beside it: wait for both to go. */
-const spinnerGone = (page: Page) => expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
 const buildingNames = (page: Page) => top(page).locator('.building__name').allTextContents()
 
 async function openUnit(page: Page, building: string, unit: string) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { control, requestsTo, screenshot, useBrowser } from './support/browser'
+import { control, requestsTo, screenshot, setFault, useBrowser } from './support/browser'
 import { signedInStorage } from './support/session'
 
 const HOUSES = 'sale/api/app/house'
@@ -93,7 +93,7 @@ describe('a slow page left before its answer', () => {
     await slow.ready(page)
     const from = (await stackPaths(page)).at(-1)!
     // Only this load is slow; the next one, after leaving, answers at once.
-    await control('fault', { path: slow.slow, fault: { kind: 'delay', ms: 4000 }, times: 1 })
+    await setFault(slow.slow, { kind: 'delay', ms: 4000 }, 1)
     let answered = false
     const late = page.waitForResponse((r) => r.url().endsWith(`/api/${slow.slow}`)).then(() => (answered = true))
     await slow.opener(page).click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, requestsTo, screenshot, usePhone, type PhoneOptions } from './support/browser'
+import { requestsTo, screenshot, setFault, usePhone, type PhoneOptions } from './support/browser'
 import { spinnerGone, stackPaths, toast } from './support/app'
 import { installWeixin, projectPopup, settled, signInWith, socketOpen, stored, top, waitForTop } from './support/login'
 
@@ -98,7 +98,7 @@ describe('account sign-in', () => {
 
   it('a dropped sign-in reply takes the loading indicator down', async () => {
     const page = await openSignIn()
-    await control('fault', { path: 'sale/api/account/projects', fault: { kind: 'drop' } })
+    await setFault('sale/api/account/projects', { kind: 'drop' })
     await signInWith(page, '13800000002')
     // The browser itself retries a dropped GET a few times before it gives up.
     await expect.poll(() => stored(page, 'AUTHORIZATION'), { timeout: 15_000 }).toBeNull()

@@ -34,7 +34,8 @@ export async function choose(page: Page, label: string, option: string, scope: L
 }
 
 /** The loading indicator is down (it stays a moment after each answer and holds taps meanwhile). */
-export const spinnerGone = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
+/** No loading indicator in sight: while one replaces another both are in the page for a moment. */
+export const spinnerGone = (page: Page) => expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
 
 /** How often the loading indicator has been shown: every gateway call of a screen shows it. */
 export const loadingShown = (page: Page) => page.evaluate(() => (window as any).__talvora.feedback.loadingTicket() as number)

@@ -4,6 +4,7 @@
  */
 import { existsSync, mkdirSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import type { Fault } from '../../gateway-double/faults'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 
@@ -40,6 +41,10 @@ export async function control<T = any>(name: string, body?: unknown, method = 'P
   })
   return (await res.json()) as T
 }
+
+/** Switches a fault of the double on for a path (for the next `times` requests, or until cleared). */
+export const setFault = (path: string, fault: Fault, times?: number) => control('fault', { path, fault, times })
+export const clearFaults = () => control('fault', undefined, 'DELETE')
 
 export async function requestsTo(path: string): Promise<{ headers: Record<string, string>; body: any }[]> {
   const res = await fetch(`${gatewayUrl()}/__control/requests?path=${encodeURIComponent(path)}`)

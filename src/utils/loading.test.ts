@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installBackPath } from '@/app/start'
 import { feedbackLog } from '@/platform/feedback'
 import { createPageRouter, navigateTo, PageHost, reLaunch, resetNavigation, type PageConfig } from '@/platform/navigation'
-import { runtimeTest } from '@/platform/runtime'
+import { appPluginEvents } from '@/platform/runtime'
 import { useGateway } from '@/test/gateway'
 import { HIDE_DELAY_MS, withLoading } from './loading'
 import { fetchHouses } from '@/pages/builds/service'
@@ -68,7 +68,7 @@ describe('the indicator belongs to the page that showed it', () => {
 
   const byArrow = () => host.find('[data-path="/b"] .van-nav-bar__left').trigger('click')
   const byBrowserBack = () => window.dispatchEvent(new PopStateEvent('popstate'))
-  const byHardwareBack = () => runtimeTest.pressBack()
+  const byHardwareBack = () => appPluginEvents.backButton()
   const covered = () => navigateTo('/c')
 
   it.each([
@@ -90,6 +90,16 @@ describe('the indicator belongs to the page that showed it', () => {
     expect(await asked).toEqual(result)
     // A late answer shows nothing: no toast, no further hide.
     expect(feedbackLog.map((e) => e.kind)).toEqual(kinds)
+  })
+
+  it('a load shown in place keeps its answer to its page and touches no indicator', async () => {
+    const { call, answer } = later()
+    const asked = withLoading(call, { indicator: false })
+    await byArrow()
+    await flushPromises()
+    answer(false)
+    expect(await asked).toBeNull()
+    expect(feedbackLog).toEqual([])
   })
 
   it("leaves alone the indicator that the page beneath has shown since", async () => {

@@ -14,11 +14,15 @@ import { onPageGone, topPage } from '@/platform/navigation'
 
 export const HIDE_DELAY_MS = 500
 
-/** Resolves with the answer, or null when the request got no reply or its page has gone. */
-export async function withLoading<T>(call: () => Promise<T>): Promise<T | null> {
+/**
+ * Resolves with the answer, or null when the request got no reply or its page has gone.
+ * `indicator: false` is for a screen that shows its own loading state in place:
+ * the answer still belongs to its page.
+ */
+export async function withLoading<T>(call: () => Promise<T>, { indicator = true } = {}): Promise<T | null> {
   const owner = topPage()
-  showLoading()
-  const mine = loadingTicket()
+  if (indicator) showLoading()
+  const mine = indicator ? loadingTicket() : NaN
   let left = false
   let stopWatching = () => {}
   let hidden = false
@@ -27,7 +31,7 @@ export async function withLoading<T>(call: () => Promise<T>): Promise<T | null> 
     if (hidden) return
     hidden = true
     stopWatching()
-    if (mine === loadingTicket()) hideLoading()
+    if (indicator && mine === loadingTicket()) hideLoading()
   }
   if (owner) {
     stopWatching = onPageGone((page) => {

@@ -49,6 +49,16 @@ export const PROJECTS: Project[] = [
 const ROLE_NAMES: Record<number, string> = { 1: '置业顾问', 2: '销售管理', 3: '项目管理' }
 const role = (t: number): Role => ({ roleType: t, roleName: ROLE_NAMES[t] ?? `角色${t}` })
 
+/** The other consultants of the sales groups (phone 138000000 and the id). */
+const CONSULTANTS: [number, string, string[]][] = [
+  [21, '陈思远', ['1001', '1002']],
+  [22, '刘雨桐', ['1001', '1002']],
+  [23, '孙浩然', ['1001', '1002']],
+  [24, '周婉清', ['1002', 'HZ-2003']],
+  [25, '吴俊杰', ['1002', 'HZ-2003']],
+  [26, '郑可欣', ['HZ-2003']],
+]
+
 export function seedAccounts(): Account[] {
   const digest = passwordDigest(DEMO_PASSWORD)
   const base = { avatarUrl: '', hasBind: false, passwordDigest: digest }
@@ -110,6 +120,15 @@ export function seedAccounts(): Account[] {
       modules: [],
       projects: PROJECTS.slice(0, 1),
     },
+    ...CONSULTANTS.map(([accountId, accountName, projects]) => ({
+      ...base,
+      accountId,
+      accountName,
+      accountPhone: `138000000${accountId}`,
+      roles: [role(1)],
+      modules: [{ moduleCode: 'customer', appId: 'mobile' }],
+      projects: PROJECTS.filter((p) => projects.includes(p.projectId)),
+    })),
   ]
 }
 
@@ -121,4 +140,5 @@ export const DEMO_ACCOUNTS_TEXT = [
   '  13800000003  项目管理 (project manager)       -> lands on 首页',
   '  13800000004  no projects (refused)',
   '  13800000005  no usable role (refused)',
+  '  13800000021..26  more consultants of the sales groups',
 ].join('\n')

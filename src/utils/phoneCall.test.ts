@@ -4,7 +4,15 @@ import { GLOBAL } from '@/global'
 import { feedbackLog } from '@/platform/feedback'
 import { phoneTest, type CallLogEntry } from '@/platform/phone'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { followByPhoneCall, formatTalkTime, getAndroidCallRecord, getIosTalkTime, recordCallTime, type CallRecordRow } from './phoneCall'
+import {
+  followByPhoneCall,
+  formatTalkTime,
+  getAndroidCallRecord,
+  getIosTalkTime,
+  recordCallTime,
+  watchIosCall,
+  type CallRecordRow,
+} from './phoneCall'
 
 const g = useGateway()
 
@@ -205,5 +213,17 @@ describe('getIosTalkTime', () => {
     await recordCallTime('C-77', PHONE, talkTime, callTime, GLOBAL)
     expect(toasts().map((t) => t.title)).toEqual(['跟进失败（通话时长为0）'])
     expect(g.gw.requests.filter((r) => r.path === FOLLOW)).toEqual([])
+  })
+
+  it('listens once its promise resolves, and yields null when given up or replaced', async () => {
+    const first = await watchIosCall()
+    expect(phoneTest.listening).toBe(true)
+    const second = await watchIosCall()
+    expect(await first.result).toBeNull()
+    // The replaced watch leaves the listener to the new one.
+    expect(phoneTest.listening).toBe(true)
+    second.cancel()
+    expect(await second.result).toBeNull()
+    expect(phoneTest.listening).toBe(false)
   })
 })

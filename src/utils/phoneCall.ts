@@ -95,26 +95,66 @@ export async function followByPhoneCall(rows: CallRecordRow[], GLOBAL: FollowGlo
   await recordCallTime(customerId, call.phoneNumber, call.talkTime, call.callTime, GLOBAL)
 }
 
-/** Times the next call the iOS listener sees; talkTime 0 when it never connected. */
-export function getIosTalkTime(): Promise<IosTalkTime> {
-  return new Promise<IosTalkTime>((resolve, reject) => {
-    let start: number | null = null
-    let done = false
-    startCallStateListener((e) => {
-      if (done) return
-      const outgoing = e.outgoing === 'true' && e.onHold === 'false'
-      if (outgoing && e.hasConnected === 'false' && e.hasEnded === 'false') start = Date.now()
-      if (e.hasEnded !== 'true') return
-      done = true
-      void stopCallStateListener().catch((err) => console.warn('[phoneCall] listener stop failed', String(err)))
-      // Without the dialling event there is no start to count from.
-      if (outgoing && e.hasConnected === 'true' && start !== null) {
-        resolve({ talkTime: Math.floor((Date.now() - start) / 1000), callTime: formatCallTime(start) })
-      } else {
-        resolve({ talkTime: 0 })
-      }
-    }).catch(reject)
+export interface IosCallWatch {
+  /** The next call's talk time; null when the watch was given up before a call ended. */
+  result: Promise<IosTalkTime | null>
+  /** Stops listening (the dialler did not open); `result` then yields null. */
+  cancel(): void
+}
+
+let supersede: (() => void) | null = null
+
+/**
+ * Starts the iOS call-state listener and resolves once it listens, so the
+ * caller can dial after it: a dialling event missed would leave the call
+ * without a start to count from.
+ */
+export async function watchIosCall(): Promise<IosCallWatch> {
+  // One listener: an older watch that never saw its call yields null and
+  // leaves the listener to this one.
+  supersede?.()
+  let settle: (t: IosTalkTime | null) => void = () => {}
+  const result = new Promise<IosTalkTime | null>((resolve) => (settle = resolve))
+  let start: number | null = null
+  let done = false
+  const finish = (t: IosTalkTime | null) => {
+    if (done) return
+    done = true
+    if (supersede === mine) supersede = null
+    void stopCallStateListener().catch((err) => console.warn('[phoneCall] listener stop failed', String(err)))
+    settle(t)
+  }
+  const mine = () => {
+    done = true
+    settle(null)
+  }
+  supersede = mine
+  const listening = startCallStateListener((e) => {
+    if (done) return
+    const outgoing = e.outgoing === 'true' && e.onHold === 'false'
+    if (outgoing && e.hasConnected === 'false' && e.hasEnded === 'false') start = Date.now()
+    if (e.hasEnded !== 'true') return
+    // Without the dialling event there is no start to count from.
+    if (outgoing && e.hasConnected === 'true' && start !== null) {
+      finish({ talkTime: Math.floor((Date.now() - start) / 1000), callTime: formatCallTime(start) })
+    } else {
+      finish({ talkTime: 0 })
+    }
   })
+  try {
+    await listening
+  } catch (e) {
+    if (supersede === mine) supersede = null
+    mine()
+    throw e
+  }
+  return { result, cancel: () => finish(null) }
+}
+
+/** Times the next call the iOS listener sees; talkTime 0 when it never connected. */
+export async function getIosTalkTime(): Promise<IosTalkTime> {
+  const watch = await watchIosCall()
+  return (await watch.result) ?? { talkTime: 0 }
 }
 
 /** Posts the "去电" follow-up and tells the user how it went. */

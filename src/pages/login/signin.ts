@@ -36,8 +36,7 @@ export interface LoginData extends AccountForm {
 
 /** The tab a role starts on: consultants on their tasks, everyone else at home. */
 export function startTab(): string {
-  const entry = useStore().entryRole as { roleType?: number } | null
-  return Number(entry?.roleType) === 1 ? '/pages/duty/index' : '/pages/index/index'
+  return Number(useStore().entryRoleType) === 1 ? '/pages/duty/index' : '/pages/index/index'
 }
 
 function welcome() {
@@ -81,8 +80,7 @@ export function createSignIn(view: SignInView) {
       if (!info) return
       usePermissionStore().SET_USERINFO(getUserInfoFromStorage())
       hideLoading()
-      const entry = store.entryRole as { roleType?: number } | null
-      if (store.userRole.length === 0 || Number(entry?.roleType) > 3) {
+      if (store.userRole.length === 0 || Number(store.entryRoleType) > 3) {
         showToast({ title: NO_ROLE, icon: 'none' })
         return
       }

@@ -26,7 +26,7 @@ export const pages: PageConfig[] = [
   { path: '/pages/input/index', ownTitleBar: true, slideFromBottom: 100, component: later },
   { path: '/pages/app/index', ownTitleBar: true, whiteTitle: true, tab: true, component: () => import('@/pages/app/index.vue') },
   { path: '/pages/profile/index', ownTitleBar: true, tab: true, component: later },
-  { path: '/pages/customer/index', title: '客户管理', noBounce: true, component: later },
+  { path: '/pages/customer/index', title: '客户管理', noBounce: true, component: () => import('@/pages/customer/index.vue') },
   { path: '/pages/customer/count', title: '', component: () => import('@/pages/customer/count.vue') },
   { path: '/pages/deal/count', title: '预约明细', component: () => import('@/pages/deal/count.vue') },
   { path: '/pages/follow/index', title: '跟踪统计', component: () => import('@/pages/follow/index.vue') },

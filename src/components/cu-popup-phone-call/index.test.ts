@@ -101,7 +101,9 @@ describe('the phone-call pop-up', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 9, 8, 8))
     phoneTest.emitCallState(ev(true, true))
     vi.useRealTimers()
-    await vi.waitFor(() => expect(writtenFollows()).toHaveLength(1))
+    // The reply's message is the last thing the follow-up does.
+    await vi.waitFor(() => expect(feedbackLog).toContainEqual(expect.objectContaining({ kind: 'toast', title: '跟进成功' })))
+    expect(writtenFollows()).toHaveLength(1)
     const [f] = writtenFollows()
     expect(f).toMatchObject({ customerId: 'C-9', followWay: '去电', followTime: '2024-3-5 9:7:3' })
     expect(f.followContent).toMatch(/-呼叫客户139 0000 0010-0:1:5$/)

@@ -30,6 +30,17 @@ describe('the content security policy of a build', () => {
     expect(policy['object-src']).toEqual(["'none'"])
   })
 
+  it.each([
+    ['a relative gateway', {}, ["'self'"]],
+    [
+      'https gateways, whatever the socket and documents hosts',
+      { gateways: ['https://gateway.talvora.example/', 'https://test-gateway.talvora.example/'], sockets: ['wss://push.talvora.example:10100'], documents: ['https://docs.talvora.example/agreements'] },
+      ['https://gateway.talvora.example', 'https://test-gateway.talvora.example'],
+    ],
+  ])('frames come from the gateway only: %s', (_, input, frames) => {
+    expect(build(input)['frame-src']).toEqual(frames)
+  })
+
   it('allows an inline script by its hash only', () => {
     const code = 'try{localStorage.getItem("x")}catch(e){}'
     expect(build({ inlineScripts: [code] })['script-src']).toEqual(["'self'", scriptHash(code)])

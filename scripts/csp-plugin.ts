@@ -3,7 +3,8 @@
  * <meta http-equiv> at build time: scripts only from the app itself (an
  * inline script of the page is allowed by its hash), connections only to the
  * addresses the build talks to, pictures from the app and the gateway, fonts
- * from the app (the bundled style sheets lose their fonts from other hosts).
+ * from the app (the bundled style sheets lose their fonts from other hosts),
+ * frames only from the gateway.
  *
  * The addresses are read from the build settings themselves (the tables of
  * src/config/define.ts, evaluated with this build's mode and VITE_* values),
@@ -52,6 +53,8 @@ export function contentSecurityPolicy(input: PolicyInput): string {
     ['img-src', sources(["'self'", 'data:', 'blob:'], gateways, documents)],
     ['font-src', "'self' data:"],
     ['connect-src', sources(["'self'"], gateways, input.sockets.map(sourceOf), documents)],
+    // The report viewer frames the gateway's report page, and nothing else.
+    ['frame-src', sources(gateways)],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

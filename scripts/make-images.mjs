@@ -51,6 +51,10 @@ const pictures = {
   analysis_card: { scale: 3 },
   visit_card: { scale: 3 },
   market_card: { scale: 3 },
+  // analysis: the medals of the first three places in a sales ranking
+  gold: { scale: 3 },
+  silver: { scale: 3 },
+  copper: { scale: 3 },
 }
 
 function svgSize(svg, name) {

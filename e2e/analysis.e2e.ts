@@ -156,6 +156,19 @@ describe('the analysis screen', () => {
     await expect.poll(() => tableRows(page, '款项分析')).toStrictEqual(loans)
   })
 
+  it('empty replies show "暂无数据" in the report list, the ranking and a ring panel, without a chart', async () => {
+    const empty = { kind: 'body', contentType: 'application/json', body: JSON.stringify({ code: 20000, message: '', data: { items: [], hasNext: false } }) }
+    for (const path of [REPORTS, PANEL_PATHS.ranking, PANEL_PATHS.customers]) await fault(path, empty)
+    const page = await signedIn(MANAGER, '/pages/analysis/index')
+    await top(page).getByText('暂无数据').waitFor()
+    await screenshot(page, 'analysis-reports-empty')
+    await tab(page, '销售分析')
+    for (const heading of ['业绩排名', '客群分析']) await panel(page, heading).getByText('暂无数据').waitFor()
+    await drawn(page, '款项分析')
+    expect(await panel(page, '客群分析').locator('.cu-chart').count()).toBe(0)
+    await screenshot(page, 'analysis-sales-empty')
+  })
+
   it.each([
     ['a 502 with an HTML body', { kind: 'status', status: 502 }],
     ['a refused code', { kind: 'code', code: 50000, message: '服务繁忙，请稍后再试' }],

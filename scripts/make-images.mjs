@@ -42,6 +42,13 @@ const pictures = {
   record: { scale: 3 },
   message_fold: { scale: 3 },
   message_tip: { scale: 3 },
+  // message centre: tab pictures, plain and on the selected tab's fill
+  backlog: { scale: 3 },
+  backlog_active: { scale: 3 },
+  tip: { scale: 3 },
+  tip_active: { scale: 3 },
+  notice: { scale: 3 },
+  notice_active: { scale: 3 },
   // launcher tiles
   duty_card: { scale: 3 },
   customer_card: { scale: 3 },

@@ -41,8 +41,9 @@ function seed(core: CoreState): Message[] {
   for (const a of core.accounts) {
     a.projects.forEach((p, pi) => {
       const names = data.customers.filter((c) => c.projectId === p.projectId).map((c) => c.customerName)
-      // Each project and account has its own number of messages, so the tips differ.
-      const count = 12 + pi * 5 + (a.accountId % 4)
+      // Each project and account has its own number of messages, so the tips differ; the first
+      // project holds more than a page of each kind from sales management, so the centre pages.
+      const count = 12 + pi * 5 + (a.accountId % 4) + (pi === 0 ? 40 : 0)
       for (let i = 0; i < count; i++) {
         const messageType = (i % 3) + 1
         const appIdSource = i % 4 === 3 ? 'market' : 'sale'

@@ -40,7 +40,7 @@ export const pages: PageConfig[] = [
   { path: '/pages/builds/index', title: '楼盘表', component: () => import('@/pages/builds/index.vue') },
   { path: '/pages/builds/detail', title: '楼盘表', component: () => import('@/pages/builds/detail.vue') },
   { path: '/pages/profile/about', ownTitleBar: true, component: later },
-  { path: '/pages/message/index', title: '消息管理', component: later },
+  { path: '/pages/message/index', title: '消息管理', component: () => import('@/pages/message/index.vue') },
   { path: '/pages/profile/password', title: '修改密码', component: later },
   { path: '/pages/login/privacy', title: '隐私协议', component: () => import('@/pages/login/privacy.vue') },
   { path: '/pages/visit/index', title: '', noBounce: true, component: later },

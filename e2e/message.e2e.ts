@@ -76,19 +76,23 @@ describe('message centre', () => {
   })
 
   it.each([
-    ['?type=2&source=market', ['提醒'], '全民营销', 2, 'market', 'MARKET'],
-    ['?type=3&source=sale', ['通知'], '销售管理', 3, 'sale', 'SALE'],
-    // A kind without a tab: none is selected and the kind is asked as it stands.
-    ['?type=7&source=sale', [], '销售管理', 7, 'sale', 'SALE'],
+    ['?type=2&source=market', ['提醒'], '全民营销', 2, 'market', 'MARKET', ''],
+    ['?type=3&source=sale', ['通知'], '销售管理', 3, 'sale', 'SALE', ''],
+    // A kind without a tab: none is selected and the kind is asked as it stands (the double holds none of it).
+    ['?type=7&source=sale', [], '销售管理', 7, 'sale', 'SALE', 'message-centre-empty'],
     // A source of no known name reads 全民营销 and asks that domain.
-    ['?type=1&source=partner', ['待办'], '全民营销', 1, 'partner', 'MARKET'],
-  ])('opened with %s shows tab %j and %s, and asks kind %i from %s with domain %s', async (query, tab, name, messageType, appIdSource, domain) => {
+    ['?type=1&source=partner', ['待办'], '全民营销', 1, 'partner', 'MARKET', ''],
+  ])('opened with %s shows tab %j and %s, and asks kind %i from %s with domain %s', async (query, tab, name, messageType, appIdSource, domain, shot) => {
     const page = await open(CENTRE + query)
     await expect.poll(async () => (await asked(LIST)).length).toBe(1)
     const [req] = await asked(LIST)
     expect([req.body.messageType, req.body.appIdSource, req.headers['x-app-domain']]).toStrictEqual([messageType, appIdSource, domain])
     expect(await activeTab(page)).toStrictEqual(tab)
     expect(await sourceShown(page)).toBe(name)
+    if (shot) {
+      await top(page).locator('.cu-empty').waitFor()
+      await screenshot(page, shot)
+    }
   })
 
   it('a push message opens the tab and source it names, or the defaults when it names no source', async () => {

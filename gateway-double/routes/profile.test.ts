@@ -33,3 +33,17 @@ describe('sign-out and password change', () => {
     expect((await post('sale/api/message/tip', { projectIdSet: ['1001'] })).code).toBe(20000)
   })
 })
+
+describe('WeChat unbinding', () => {
+  const bind = () => post('sale/api/wechat/bind-use-open-id', { openId: 'wx-open-x', avatarUrl: '' })
+  const info = async () => (await (await fetch(`${ctx.gw.url}/api/sale/api/account/info`, { headers: { 'x-access-token': ctx.token } })).json()).data
+
+  it('unbinds the bound WeChat only, and the account says so', async () => {
+    await bind()
+    expect((await info()).hasBind).toBe(true)
+    expect((await post('sale/api/wechat/unbind', { code: { openId: 'wx-open-other', nickName: '', avatarUrl: '' } })).code).not.toBe(20000)
+    expect(await post('sale/api/wechat/unbind', { code: { openId: 'wx-open-x', nickName: '晓雯', avatarUrl: '' } })).toMatchObject({ code: 20000 })
+    expect((await info()).hasBind).toBe(false)
+    expect((await post('sale/api/wechat/unbind', { code: { openId: 'wx-open-x' } })).code).not.toBe(20000)
+  })
+})

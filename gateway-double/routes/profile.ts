@@ -1,7 +1,8 @@
 /**
  * Sign-out and the password change. Passwords arrive as the sign-in sends
  * them (SHA-256, lower-case hex), so the changed password is the one the next
- * sign-in compares with.
+ * sign-in compares with. WeChat unbinding sits here with the profile tab
+ * that offers it.
  */
 import { BAD_REQUEST, ok, refused } from '../envelope'
 import type { RouteModule } from '../types'
@@ -29,6 +30,19 @@ const profile: RouteModule = {
         return ok(undefined, '密码修改成功')
       },
       { body: { originPassword: 'string', password: 'string', confirmPassword: 'string' }, exact: true },
+    )
+
+    // `code` is the WeChat profile the phone has just read: only the bound WeChat may unbind itself.
+    api.post(
+      'sale/api/wechat/unbind',
+      ({ body, account }) => {
+        if (!account.wechatOpenId) return refused('当前账号未绑定微信', BAD_REQUEST)
+        if (body.code.openId !== account.wechatOpenId) return refused('该微信与当前账号绑定的微信不一致', BAD_REQUEST)
+        account.hasBind = false
+        delete account.wechatOpenId
+        return ok(undefined, '解绑成功')
+      },
+      { body: { code: 'object' }, exact: true },
     )
   },
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, scriptHash, sourceOf, withPolicy, withoutRemoteFonts, type PolicyInput } from './csp-plugin'
+import { contentSecurityPolicy, scriptHash, sourceOf, WEIXIN_AVATARS, withPolicy, withoutRemoteFonts, type PolicyInput } from './csp-plugin'
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -8,25 +8,25 @@ const build = (input: Partial<PolicyInput>) =>
 
 describe('the content security policy of a build', () => {
   it.each([
-    ['a relative gateway, socket and documents: the app alone', {}, ["'self'"], ["'self'", 'data:', 'blob:']],
+    ['a relative gateway, socket and documents: the app alone', {}, ["'self'"], ["'self'", 'data:', 'blob:', WEIXIN_AVATARS]],
     [
       'an https gateway',
       { gateways: ['https://gateway.talvora.example/', 'https://test-gateway.talvora.example:8443/sale/'] },
       ["'self'", 'https://gateway.talvora.example', 'https://test-gateway.talvora.example:8443'],
-      ["'self'", 'data:', 'blob:', 'https://gateway.talvora.example', 'https://test-gateway.talvora.example:8443'],
+      ["'self'", 'data:', 'blob:', WEIXIN_AVATARS, 'https://gateway.talvora.example', 'https://test-gateway.talvora.example:8443'],
     ],
-    ['a wss socket', { sockets: ['wss://push.talvora.example:10100', '/'] }, ["'self'", 'wss://push.talvora.example:10100'], ["'self'", 'data:', 'blob:']],
+    ['a wss socket', { sockets: ['wss://push.talvora.example:10100', '/'] }, ["'self'", 'wss://push.talvora.example:10100'], ["'self'", 'data:', 'blob:', WEIXIN_AVATARS]],
     [
       'a documents host',
       { documents: ['https://docs.talvora.example/agreements'] },
       ["'self'", 'https://docs.talvora.example'],
-      ["'self'", 'data:', 'blob:', 'https://docs.talvora.example'],
+      ["'self'", 'data:', 'blob:', WEIXIN_AVATARS, 'https://docs.talvora.example'],
     ],
   ])('%s', (_, input, connect, images) => {
     const policy = build(input)
     expect(policy['connect-src']).toEqual(connect)
     expect(policy['img-src']).toEqual(images)
-    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(policy['object-src']).toEqual(["'none'"])
   })
 
@@ -43,7 +43,7 @@ describe('the content security policy of a build', () => {
 
   it('allows an inline script by its hash only', () => {
     const code = 'try{localStorage.getItem("x")}catch(e){}'
-    expect(build({ inlineScripts: [code] })['script-src']).toEqual(["'self'", scriptHash(code)])
+    expect(build({ inlineScripts: [code] })['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", scriptHash(code)])
     // The hash the browser computes: SHA-256 of the script text, base64.
     expect(scriptHash('')).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='")
   })

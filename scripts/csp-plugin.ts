@@ -38,6 +38,9 @@ export function scriptHash(code: string): string {
   return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
 }
 
+/** Where WeChat serves its users' avatars (thirdwx.qlogo.cn, wx.qlogo.cn). */
+export const WEIXIN_AVATARS = 'https://*.qlogo.cn'
+
 const sources = (...lists: string[][]) => [...new Set(lists.flat())].join(' ')
 
 export function contentSecurityPolicy(input: PolicyInput): string {
@@ -45,12 +48,13 @@ export function contentSecurityPolicy(input: PolicyInput): string {
   const documents = input.documents.map(sourceOf)
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', sources(["'self'"], input.inlineScripts.map(scriptHash))],
+    // The browser's QR scanner decodes with WebAssembly shipped in the bundle; this allows compiling it, not eval.
+    ['script-src', sources(["'self'", "'wasm-unsafe-eval'"], input.inlineScripts.map(scriptHash))],
     // The share picture's drawing library puts <style> elements of its own
     // into the page while it draws; nothing else needs inline styles.
     ['style-src', "'self' 'unsafe-inline'"],
-    // The documents may carry pictures of their own.
-    ['img-src', sources(["'self'", 'data:', 'blob:'], gateways, documents)],
+    // The documents may carry pictures of their own; a WeChat avatar comes from WeChat's picture hosts.
+    ['img-src', sources(["'self'", 'data:', 'blob:', WEIXIN_AVATARS], gateways, documents)],
     ['font-src', "'self' data:"],
     ['connect-src', sources(["'self'"], gateways, input.sockets.map(sourceOf), documents)],
     // The report viewer frames the gateway's report page, and nothing else.

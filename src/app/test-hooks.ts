@@ -14,6 +14,7 @@ import { albumTest } from '@/platform/album'
 import { captureTest } from '@/platform/capture'
 import { filesTest, readPictureBase64 } from '@/platform/files'
 import { shareTest } from '@/platform/share'
+import { scannerTest } from '@/platform/scanner'
 import { useStore } from '@/store'
 import { currentPushSocket } from '@/utils/pushSocket'
 import { pages } from '@/router/pages'
@@ -51,6 +52,8 @@ const hooks = {
   filesTest,
   readPictureBase64,
   shareTest,
+  /** The camera reads the injected text at the next scan. */
+  scannerTest,
   store: () => useStore(),
   socket: () => currentPushSocket(),
   /** Every path of the page table. */

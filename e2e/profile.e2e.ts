@@ -203,14 +203,18 @@ describe('the password change', () => {
 })
 
 describe('sign-out', () => {
-  it('asks, signs out, and a restart stays signed out', async () => {
+  it('asks, signs out, stops the push socket, and a restart stays signed out', async () => {
     const page = await openProfile()
+    const socketActive = () => hooks(page, (h) => h.socket()?.active ?? false)
+    // Whether or not a broker answers, the client keeps trying until it is stopped.
+    await expect.poll(socketActive).toBe(true)
     await row(page, '退出').click()
     await confirmDialog(page, '确定退出吗', '登出')
     await toast(page, '退出成功').waitFor()
     await waitForTop(page, '/pages/login/index')
     const kept = await page.evaluate(() => ['AUTHORIZATION', 'PROJECT_LIST', 'ROLEINFO', 'ENTRY_ROLE', 'SELECTED_PROJECT', 'USERINFO'].filter((k) => localStorage.getItem(k) !== null))
     expect(kept).toEqual(['USERINFO'])
+    expect(await socketActive()).toBe(false)
     await page.goto(`${gatewayUrl()}/pages/index/index`)
     await waitForTop(page, '/pages/login/index')
   })

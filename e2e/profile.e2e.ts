@@ -230,6 +230,7 @@ describe('sign-out', () => {
   })
 
   const ctl = process.env.TALVORA_RABBITMQCTL
+  /** Connections the broker holds (AMQP and STOMP; its Web-STOMP ones are counted by the double's door instead). */
   const brokerConnections = () =>
     execFileSync(ctl!, ['-n', process.env.TALVORA_RABBIT_NODE!, 'list_connections', 'protocol', '--quiet', '--no-table-headers'], {
       env: { ...process.env, HOME: process.env.TALVORA_RABBIT_HOME, ERL_EPMD_ADDRESS: '127.0.0.1', ERL_EPMD_PORT: process.env.TALVORA_RABBIT_EPMD_PORT },
@@ -238,15 +239,18 @@ describe('sign-out', () => {
     })
       .split('\n')
       .filter((l) => l.trim()).length
+  /** Sockets the double's door holds open to the broker's Web-STOMP listener. */
+  const doorOpen = async () => (await control<{ open: number }>('socket-log', undefined, 'GET')).open
 
   it.skipIf(!ctl)('closes the push socket on the broker', async () => {
     const page = await openProfile()
     await expect.poll(() => hooks(page, (h) => h.store().socketInstance !== null), { timeout: 15_000 }).toBe(true)
-    await expect.poll(() => brokerConnections(), { timeout: 10_000 }).toBe(1)
+    expect(await doorOpen()).toBe(1)
     await row(page, '退出').click()
     await confirmDialog(page, '确定退出吗', '登出')
     await waitForTop(page, '/pages/login/index')
-    await expect.poll(() => brokerConnections(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(doorOpen, { timeout: 10_000 }).toBe(0)
+    expect(brokerConnections()).toBe(0)
     expect(await hooks(page, (h) => h.socket().active)).toBe(false)
   }, 60_000)
 })

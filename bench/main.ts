@@ -1,9 +1,10 @@
 /**
  * `npm run bench`: builds the app and the floor page, serves both gzipped
  * through the gateway double, and measures cold loads of the sign-in screen,
- * a signed-in start, the plan screen and its share picture, and the
- * customer list with a scroll through 200 cards in throttled Chromium at a
- * phone's size, next to the floor. Prints the medians, checks
+ * a signed-in start, the plan screen and its share picture, the customer
+ * list with a scroll through 200 cards, the home tab, and the follow
+ * statistics' chart opened from the home tab, in throttled
+ * Chromium at a phone's size, next to the floor. Prints the medians, checks
  * the budgets and writes everything to bench/results/.
  *
  * Reports only: the exit code is 0 whatever the budgets say, and 1 when the
@@ -20,6 +21,8 @@ import { appOutDir, buildApp, buildFloor, floorOutDir, root } from './build'
 import { CPU_SLOWDOWN, FAST_4G, PHONE, countBytes, launch, measuredSlowdown, openPhone } from './browser'
 import { checkChunks, type ChunkReport } from './chunks'
 import { CUSTOMER_SCROLL, customerListFlow, floorLoad, planFlow, signInLoad, tabStart, type House, type Loaded, type Sample } from './flows'
+import { followBudgets, followFlow, followRows } from './followFlow'
+import { homeBudgets, homeRows, homeTabFlow } from './home'
 import { budgetsTable, figuresTable, kB, markdownBudgets, markdownTable, median, type Budget, type Row } from './report'
 
 const SIGN_IN_PATH = '/pages/login/index'
@@ -50,7 +53,7 @@ function planHouse(storage: Record<string, string>): House {
   throw new Error(`no house with a price in project ${projectId} of the double's estate`)
 }
 
-type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan' | 'customers'
+type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan' | 'customers' | 'follow' | 'homeTab'
 
 interface Measured {
   samples: Record<FlowName, Sample[]>
@@ -70,8 +73,10 @@ async function measure(browser: Browser, app: Gateway, floor: Gateway, runs: num
     tabStart: () => tabStart(browser, app.url, storage),
     plan: () => planFlow(browser, app.url, storage, house),
     customers: () => customerListFlow(browser, app.url, consultant),
+    follow: () => followFlow(browser, app.url, storage),
+    homeTab: () => homeTabFlow(browser, app.url, storage),
   }
-  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [], customers: [] }
+  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [], customers: [], follow: [], homeTab: [] }
   const scripts: Measured['scripts'] = {}
   const errors = new Set<string>()
 
@@ -138,6 +143,8 @@ function figures(m: Measured): Row[] {
     row('customer list: its own JS beyond start-up', 'customers', 'ownJs', 'bytes', false),
     row(`customer list: frames over ${CUSTOMER_SCROLL.longFrameMs} ms scrolling ${CUSTOMER_SCROLL.cards} cards`, 'customers', 'longFrames', 'count', false),
     row('customer list: longest frame while scrolling', 'customers', 'worstFrame', 'ms', false),
+    ...followRows((key) => med('follow', key)),
+    ...homeRows((key) => med('homeTab', key)),
   ]
 }
 
@@ -171,6 +178,8 @@ function budgets(m: Measured, chunks: ChunkReport): Budget[] {
       pass: longFrames.every((n) => n === 0),
       detail: `long frames per run: ${longFrames.join(', ')}; longest ${Math.round(Math.max(...m.samples.customers.map((s) => s.worstFrame)))} ms`,
     },
+    ...homeBudgets((key) => med('homeTab', key), signInReady, chunks, m.scripts.homeTab ?? []),
+    ...followBudgets(chunks, m.scripts.follow ?? [], m.scripts.tabStart ?? []),
   ]
 }
 

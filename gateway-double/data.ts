@@ -356,3 +356,13 @@ export function holdsRole(account: Account, roleType: unknown): boolean {
 export function sees(account: Account, roleType: number, c: Customer): boolean {
   return roleType === 1 ? c.consultantId === account.accountId : true
 }
+
+// ---- shared with the statistics routes ---------------------------------------------
+// (added for the statistics of the home screen: one formula for a customer's
+// seeded number and house, so the drill-downs name the house the detail shows)
+
+/** The seeding number of a customer: 7 for "C-7". */
+export const seqOf = (c: Customer): number => Number(c.customerId.slice(2))
+
+/** The house of a closed customer's trade, as the customer detail shows it. */
+export const tradeHouseNo = (c: Customer): string => `${c.projectId}-1-${(seqOf(c) % 30) + 101}`

@@ -30,6 +30,27 @@ const pictures = {
   empty_source: { scale: 3 },
   cover: { scale: 2, opaque: true },
   share_bg: { scale: 2, opaque: true },
+  // home tab: counter backgrounds, sale-node icons, message pictures
+  new_count: { scale: 3, opaque: true },
+  visit_count: { scale: 3, opaque: true },
+  deal_count: { scale: 3, opaque: true },
+  booking: { scale: 3 },
+  order: { scale: 3 },
+  buy: { scale: 3 },
+  pre_sign: { scale: 3 },
+  sign: { scale: 3 },
+  record: { scale: 3 },
+  message_fold: { scale: 3 },
+  message_tip: { scale: 3 },
+  // launcher tiles
+  duty_card: { scale: 3 },
+  customer_card: { scale: 3 },
+  sea_card: { scale: 3 },
+  build_table: { scale: 3 },
+  plan_card: { scale: 3 },
+  analysis_card: { scale: 3 },
+  visit_card: { scale: 3 },
+  market_card: { scale: 3 },
 }
 
 function svgSize(svg, name) {

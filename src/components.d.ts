@@ -16,6 +16,7 @@ declare module 'vue' {
     CuAppTitle: typeof import('./components/cu-app-title/index.vue')['default']
     CuButtonGroup: typeof import('./components/cu-button-group/index.vue')['default']
     CuCard: typeof import('./components/cu-card/index.vue')['default']
+    CuChart: typeof import('./components/cu-chart/index.vue')['default']
     CuEmpty: typeof import('./components/cu-empty/index.vue')['default']
     CuEntry: typeof import('./components/cu-entry/index.vue')['default']
     CuFollowRecords: typeof import('./components/cu-follow-records/index.vue')['default']

@@ -30,7 +30,7 @@ export const pages: PageConfig[] = [
   { path: '/pages/customer/count', title: '', component: later },
   { path: '/pages/deal/count', title: '预约明细', component: later },
   { path: '/pages/follow/index', title: '跟踪统计', component: later },
-  { path: '/pages/customer/detail/index', title: '详情', component: later },
+  { path: '/pages/customer/detail/index', title: '详情', component: () => import('@/pages/customer/detail/index.vue') },
   { path: '/pages/sea/index', title: '客户公海', noBounce: true, component: later },
   { path: '/pages/sea/detail/index', title: '详情', component: later },
   { path: '/pages/plan/index', ownTitleBar: true, whiteTitle: true, component: () => import('@/pages/plan/index.vue') },

@@ -11,11 +11,13 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CuAddedForm: typeof import('./components/cu-added-form/index.vue')['default']
     CuAppItem: typeof import('./components/cu-app-item/index.vue')['default']
     CuAppleLogin: typeof import('./components/cu-apple-login/index.vue')['default']
     CuAppTitle: typeof import('./components/cu-app-title/index.vue')['default']
     CuButtonGroup: typeof import('./components/cu-button-group/index.vue')['default']
     CuCard: typeof import('./components/cu-card/index.vue')['default']
+    CuCustomerForm: typeof import('./components/cu-customer-form/index.vue')['default']
     CuEmpty: typeof import('./components/cu-empty/index.vue')['default']
     CuEntry: typeof import('./components/cu-entry/index.vue')['default']
     CuFollowRecords: typeof import('./components/cu-follow-records/index.vue')['default']
@@ -34,6 +36,7 @@ declare module 'vue' {
     CuPopupFollowForm: typeof import('./components/cu-popup-follow-form/index.vue')['default']
     CuPopupFollowRecords: typeof import('./components/cu-popup-follow-records/index.vue')['default']
     CuPopupPhoneCall: typeof import('./components/cu-popup-phone-call/index.vue')['default']
+    CuRelativeCustomersForm: typeof import('./components/cu-relative-customers-form/index.vue')['default']
     CuSelectTag: typeof import('./components/cu-select-tag/index.vue')['default']
     CuSelectTags: typeof import('./components/cu-select-tags/index.vue')['default']
     CuSizebox: typeof import('./components/cu-sizebox/index.vue')['default']

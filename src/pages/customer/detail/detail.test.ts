@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { feedbackLog } from '@/platform/feedback'
 import { $, $$, ok, refused, scriptGateway, settle, tap, tapOutside, texts, visible } from '../components/popupTesting'
+import CuAddedForm from '@/components/cu-added-form/index.vue'
+import CuCustomerForm from '@/components/cu-customer-form/index.vue'
 import CustomerDetail from './components/CustomerDetail.vue'
 
 enableAutoUnmount(afterEach)
@@ -73,6 +75,22 @@ describe('the customer detail', () => {
     expect(visible($('[data-test="tab-trades"]'))).toBe(false)
     expect(texts('.operate-records__content')).toEqual(['<b>改了</b>'])
     expect(gw.to(DETAIL)).toHaveLength(1)
+  })
+
+  it('a save in one form shows in the header and in the other form, under what is typed there', async () => {
+    const { gw, w } = await open()
+    await answerDetail(gw)
+    const customerForm = w.findComponent(CuCustomerForm)
+    const typed = customerForm.vm as unknown as { formData: { remark?: string; customerLabel?: string } }
+    typed.formData.remark = '还没保存'
+    w.findComponent(CuAddedForm).vm.$emit('saved', { customerId: 'C-7', customerLabel: '首套', addedInfos: [] })
+    await settle()
+    expect(head().tags).toEqual(['首套'])
+    expect([typed.formData.customerLabel, typed.formData.remark]).toEqual(['首套', '还没保存'])
+
+    customerForm.vm.$emit('saved', { ...record, customerName: '王芳芳', customerLabel: '首套' })
+    await settle()
+    expect(head().name).toBe('王芳芳')
   })
 
   it('loads the detail when the lost reasons get no reply, and asks for them again when the modal opens', async () => {

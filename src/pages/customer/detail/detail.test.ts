@@ -98,7 +98,12 @@ describe('the customer detail', () => {
     lostReasonCalls(gw)[0].fail(new Error('request:fail'))
     await answerDetail(gw)
     expect(head().name).toBe('王芳')
-    ;(w.findComponent({ name: 'TabForm' }).vm as unknown as { openLost(): void }).openLost()
+    const host = w.findComponent({ name: 'TabForm' }).vm as unknown as { openLost(): void }
+    host.openLost()
+    await settle()
+    expect(lostReasonCalls(gw)).toHaveLength(2)
+    // Opened again while they are on their way: not asked twice.
+    host.openLost()
     await settle()
     expect(lostReasonCalls(gw)).toHaveLength(2)
   })

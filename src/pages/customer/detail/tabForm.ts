@@ -1,9 +1,4 @@
-/**
- * What the detail's tab host hands out from the customer's detail record, and
- * its start-up lookup. Each tab gets its own copy of what it edits, so one
- * tab's unsaved edits never share an object with another tab's.
- */
-import { toRaw } from 'vue'
+/** What the detail's tab host hands out from the customer's detail record, and its start-up lookup. */
 import { StatusCode } from '@/common/constants'
 import type { FollowFormData } from '@/components/cu-popup-follow-form/types'
 import { fetchDictionaries } from '../service'
@@ -32,11 +27,6 @@ export function followItem(record: CustomerRecord): FollowFormData {
     followWay: null,
     followContent: null,
   }
-}
-
-/** A copy that shares nothing with the record (its nested lists included). */
-export function ownCopy<T>(value: T): T {
-  return structuredClone(toRaw(value))
 }
 
 /**

@@ -124,3 +124,11 @@ export function phoneCheckMessage(reply: ResponseEnvelope<ResultData<boolean> | 
   if (result === true) return null
   return result === false ? DUPLICATE_PHONE : CHECK_FAILED
 }
+
+/** The lists a detail record carries that an update does not send back. */
+const DETAIL_LISTS = ['addedInfos', 'customerFollows', 'customerRelations', 'customerTradeRecords', 'customerEditRecords']
+
+/** The record as the update sends it. */
+export function updatedFields(record: CustomerFormData): CustomerFormData {
+  return Object.fromEntries(Object.entries(record).filter(([k]) => !DETAIL_LISTS.includes(k))) as CustomerFormData
+}

@@ -196,7 +196,7 @@ describe('the customer form in a detail', () => {
     gw.to(EDIT)[0].answer(ok(null, '更新成功'))
     await settle()
     expect(lastToast()).toMatchObject({ title: '更新成功', icon: 'none' })
-    expect(events.saved).toHaveLength(1)
+    expect(events.saved).toEqual([[{ ...withoutLists(now), customerName: '王五一', remark: '周末看房' }]])
     expect(record).toEqual(customer())
     expect(gw.to(DETAIL)).toHaveLength(1)
   })

@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   ios: { contentInset: 'never' },
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app hides the start screen once its first page is on screen (src/app/start.ts).
+    SplashScreen: { launchAutoHide: false },
   },
 }
 

@@ -1,9 +1,11 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type ConfigEnv, type Plugin, type Rolldown, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { statSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { SystemConfig } from './src/common/constants.ts'
+import { cspPlugin } from './scripts/csp-plugin.ts'
 
 /** Where the development server finds the local gateway double. */
 const gatewayTarget = process.env.TALVORA_GATEWAY_TARGET ?? 'http://127.0.0.1:8787'
@@ -18,14 +20,26 @@ function cuResolver(name: string) {
   return { name: 'default', from: `@/components/cu-${dir}/index.vue` }
 }
 
-export const componentsPlugin = (): Plugin =>
-  Components({
-    // Every shared component is declared for the type check, used yet or not.
-    globs: ['src/components/cu-*/index.vue'],
-    resolvers: [VantResolver(), cuResolver],
-    // Written by the unit-test run only: a build must not rewrite tracked files.
-    dts: process.env.VITEST ? 'src/components.d.ts' : false,
-  }) as Plugin
+/**
+ * The tag lookup. Its type file, src/components.d.ts, is tracked and written
+ * only by the development server (`npm start`, `npm run dev`) or by
+ * `node scripts/component-types.mjs`; a build or a test run never rewrites it.
+ */
+export const componentsPlugin = (): Plugin[] => {
+  const writesTypes = (env: ConfigEnv) => env.command === 'serve' && !process.env.VITEST
+  const lookup = (dts: string | false, when: (env: ConfigEnv) => boolean): Plugin[] =>
+    [
+      Components({
+        // Every shared component is declared for the type check, used yet or not.
+        globs: ['src/components/cu-*/index.vue'],
+        resolvers: [VantResolver(), cuResolver],
+        dts,
+      }),
+    ]
+      .flat()
+      .map((p) => ({ ...(p as Plugin), apply: (_config: UserConfig, env: ConfigEnv) => when(env) }))
+  return [...lookup('src/components.d.ts', writesTypes), ...lookup(false, (env) => !writesTypes(env))]
+}
 
 /**
  * A signed-out start opens the sign-in screen, whose chunks the router would
@@ -71,8 +85,12 @@ export function preloadSignIn(): Plugin {
   }
 }
 
+/** Android push needs the push project's file in the shell: without it registering crashes the app. */
+const androidPushConfigured = (statSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)), { throwIfNoEntry: false })?.size ?? 0) > 0
+
 export default defineConfig({
-  plugins: [vue(), componentsPlugin(), preloadSignIn()],
+  plugins: [vue(), componentsPlugin(), preloadSignIn(), cspPlugin()],
+  define: { 'import.meta.env.VITE_ANDROID_PUSH_CONFIGURED': JSON.stringify(androidPushConfigured ? '1' : '0') },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A phone screen's state may take a few seconds on a loaded machine; a poll gives it that long.
+    expect: { poll: { timeout: 10_000 } },
   },
 })

@@ -24,7 +24,12 @@ export const SCREENS = {
   tabBar: '.app-tab-bar',
   planStart: `${topPage('/pages/plan/index')} .calc-frame__right`,
   sharePicture: `${topPage('/pages/plan/share')} .share-overlay__picture`,
+  customerCard: `${topPage('/pages/customer/index')} [data-test="customer-card"]`,
+  customerBody: `${topPage('/pages/customer/index')} .app-page__body`,
 }
+
+/** Cards scrolled through, px per frame of the swipe, and what counts as a long frame. */
+export const CUSTOMER_SCROLL = { cards: 200, step: 60, longFrameMs: 50, timeoutMs: 180_000 }
 
 /** The plan's result row "月供金额" shows an amount. */
 const MONTHLY_SHOWN = `[...document.querySelectorAll('${topPage('/pages/plan/index')} .count-item')].some((row) => {
@@ -118,6 +123,28 @@ export async function planFlow(browser: Browser, base: string, storage: Record<s
     const shareBytes = countBytes(await phone.resources(), shareTap)
     loaded.sample.shareJs = shareBytes.js
     loaded.sample.shareCss = shareBytes.css
+    return loaded
+  } finally {
+    await phone.close()
+  }
+}
+
+/**
+ * A signed-in consultant opens the customer list cold: the first card shown;
+ * then a steady swipe down through 200 cards, the list paging on the way,
+ * counting the frames that took longer than 50 ms.
+ */
+export async function customerListFlow(browser: Browser, base: string, storage: Record<string, string>) {
+  const loaded = await loadScreen(browser, `${base}/pages/customer/index`, { selectors: [SCREENS.customerCard], mode: 'shown' }, storage)
+  const { phone } = loaded
+  try {
+    const s = CUSTOMER_SCROLL
+    const args = [SCREENS.customerBody, SCREENS.customerCard, s.cards, s.step, s.longFrameMs, s.timeoutMs].map((a) => JSON.stringify(a)).join(', ')
+    const scroll = (await phone.page.evaluate(`window.__bench.scrollThrough(${args})`)) as { long: number; worst: number; ms: number; reached: boolean }
+    if (!scroll.reached) throw new Error(`the customer list did not reach card ${s.cards} within ${s.timeoutMs} ms`)
+    loaded.sample.longFrames = scroll.long
+    loaded.sample.worstFrame = scroll.worst
+    loaded.sample.scrollMs = scroll.ms
     return loaded
   } finally {
     await phone.close()

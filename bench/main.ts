@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: builds the app and the floor page, serves both gzipped
  * through the gateway double, and measures cold loads of the sign-in screen,
- * a signed-in start, the plan screen and its share picture in throttled
- * Chromium at a phone's size, next to the floor. Prints the medians, checks
+ * a signed-in start, the plan screen and its share picture, and the
+ * customer list with a scroll through 200 cards in throttled Chromium at a
+ * phone's size, next to the floor. Prints the medians, checks
  * the budgets and writes everything to bench/results/.
  *
  * Reports only: the exit code is 0 whatever the budgets say, and 1 when the
@@ -18,11 +19,14 @@ import { signedInStorageAt } from '../e2e/support/signed-in'
 import { appOutDir, buildApp, buildFloor, floorOutDir, root } from './build'
 import { CPU_SLOWDOWN, FAST_4G, PHONE, countBytes, launch, measuredSlowdown, openPhone } from './browser'
 import { checkChunks, type ChunkReport } from './chunks'
-import { floorLoad, planFlow, signInLoad, tabStart, type House, type Loaded, type Sample } from './flows'
+import { CUSTOMER_SCROLL, customerListFlow, floorLoad, planFlow, signInLoad, tabStart, type House, type Loaded, type Sample } from './flows'
 import { budgetsTable, figuresTable, kB, markdownBudgets, markdownTable, median, type Budget, type Row } from './report'
 
 const SIGN_IN_PATH = '/pages/login/index'
 const SIGNED_IN_PHONE = '13800000002'
+/** The consultant whose list holds more than 200 customers. */
+const CONSULTANT_PHONE = '13800000001'
+const CUSTOMER_LIST_FACTOR = 1.5
 const SIGN_IN_JS_BUDGET = 150 * 1000
 const SIGN_IN_TAPPABLE_FACTOR = 1.5
 
@@ -46,7 +50,7 @@ function planHouse(storage: Record<string, string>): House {
   throw new Error(`no house with a price in project ${projectId} of the double's estate`)
 }
 
-type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan'
+type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan' | 'customers'
 
 interface Measured {
   samples: Record<FlowName, Sample[]>
@@ -59,13 +63,15 @@ interface Measured {
 async function measure(browser: Browser, app: Gateway, floor: Gateway, runs: number, startup: Set<string>): Promise<Measured> {
   const { storage } = await signedInStorageAt(app.url, SIGNED_IN_PHONE)
   const house = planHouse(storage)
+  const consultant = (await signedInStorageAt(app.url, CONSULTANT_PHONE)).storage
   const flows: Record<FlowName, () => Promise<Loaded>> = {
     floor: () => floorLoad(browser, floor.url),
     signIn: () => signInLoad(browser, app.url),
     tabStart: () => tabStart(browser, app.url, storage),
     plan: () => planFlow(browser, app.url, storage, house),
+    customers: () => customerListFlow(browser, app.url, consultant),
   }
-  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [] }
+  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [], customers: [] }
   const scripts: Measured['scripts'] = {}
   const errors = new Set<string>()
 
@@ -127,6 +133,11 @@ function figures(m: Measured): Row[] {
     row('plan: tap "开始计算" → result shown', 'plan', 'compute', 'ms', false),
     row('share: tap "分享" → picture shown', 'plan', 'share', 'ms', false),
     row('share: JavaScript loaded on the way (gzip)', 'plan', 'shareJs', 'bytes', false),
+    row('customer list: first page of cards shown', 'customers', 'ready', 'ms', false),
+    row('customer list: JavaScript (gzip)', 'customers', 'js', 'bytes', false),
+    row('customer list: its own JS beyond start-up', 'customers', 'ownJs', 'bytes', false),
+    row(`customer list: frames over ${CUSTOMER_SCROLL.longFrameMs} ms scrolling ${CUSTOMER_SCROLL.cards} cards`, 'customers', 'longFrames', 'count', false),
+    row('customer list: longest frame while scrolling', 'customers', 'worstFrame', 'ms', false),
   ]
 }
 
@@ -139,6 +150,8 @@ function budgets(m: Measured, chunks: ChunkReport): Budget[] {
   const libraryChunks = new Set(chunks.libraries.flatMap((l) => l.chunks))
   const fetched = (m.scripts.signIn ?? []).filter((p) => libraryChunks.has(p))
   const [ownChunks, libraries] = chunks.checks
+  const listShown = med('customers', 'ready')
+  const longFrames = m.samples.customers.map((s) => s.longFrames)
   return [
     { name: 'sign-in JavaScript ≤ 150 kB gzip', pass: signInJs <= SIGN_IN_JS_BUDGET, detail: `${kB(signInJs).toFixed(1)} kB` },
     {
@@ -148,6 +161,16 @@ function budgets(m: Measured, chunks: ChunkReport): Budget[] {
     },
     ownChunks,
     fetched.length ? { ...libraries, pass: false, detail: `${libraries.detail}; fetched on sign-in: ${fetched.join(', ')}` } : libraries,
+    {
+      name: `customer list first page ≤ ${CUSTOMER_LIST_FACTOR} × sign-in tappable`,
+      pass: listShown <= CUSTOMER_LIST_FACTOR * signInReady,
+      detail: `${Math.round(listShown)} ms vs ${Math.round(signInReady)} ms (${(listShown / signInReady).toFixed(2)}×)`,
+    },
+    {
+      name: `no frame over ${CUSTOMER_SCROLL.longFrameMs} ms scrolling ${CUSTOMER_SCROLL.cards} customer cards`,
+      pass: longFrames.every((n) => n === 0),
+      detail: `long frames per run: ${longFrames.join(', ')}; longest ${Math.round(Math.max(...m.samples.customers.map((s) => s.worstFrame)))} ms`,
+    },
   ]
 }
 

@@ -102,7 +102,37 @@
   // A condition given as the source of an expression, for what selectors cannot say.
   const watchWhen = (name, source) => until(name, new Function(`return (${source})`))
 
-  window.__bench = { marks, watch, watchWhen, armTap, fcp, resources, watchPicture }
+  // Scrolls the page body `step` px a frame, as a steady swipe, until the
+  // `count`-th element under `itemSelector` is fully on screen (the list loads
+  // its pages on the way), and reports the gaps between frames meanwhile.
+  function scrollThrough(bodySelector, itemSelector, count, step, longMs, timeoutMs) {
+    return new Promise((resolve) => {
+      const body = document.querySelector(bodySelector)
+      let start = 0
+      let last = 0
+      let frames = 0
+      let long = 0
+      let worst = 0
+      const tick = (now) => {
+        const gap = now - last
+        last = now
+        frames++
+        if (gap > longMs) long++
+        worst = Math.max(worst, gap)
+        const target = document.querySelectorAll(itemSelector)[count - 1]
+        const done = !!target && target.getBoundingClientRect().bottom <= innerHeight
+        if (done || now - start > timeoutMs) return resolve({ frames, long, worst, ms: now - start, reached: done })
+        body.scrollTop += step
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame((now) => {
+        start = last = now
+        requestAnimationFrame(tick)
+      })
+    })
+  }
+
+  window.__bench = { marks, watch, watchWhen, armTap, fcp, resources, watchPicture, scrollThrough }
   const start = window.__benchStart
   if (start) watch(start.name, start.spec)
 })()

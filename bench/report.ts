@@ -7,7 +7,7 @@ export function median(values: number[]): number {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
 }
 
-export type Unit = 'ms' | 'bytes' | 'files'
+export type Unit = 'ms' | 'bytes' | 'files' | 'count'
 
 export interface Row {
   label: string
@@ -28,7 +28,7 @@ export const kB = (bytes: number) => bytes / 1000
 function show(value: number | undefined, unit: Unit): string {
   if (value === undefined) return '—'
   if (!Number.isFinite(value)) return 'n/a'
-  if (unit === 'files') return String(Math.round(value))
+  if (unit === 'files' || unit === 'count') return String(Math.round(value))
   return unit === 'ms' ? `${Math.round(value)} ms` : `${kB(value).toFixed(1)} kB`
 }
 

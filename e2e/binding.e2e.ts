@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { control, requestsTo, screenshot, useBrowser, type PhoneOptions } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { requestsTo, screenshot, usePhone, type PhoneOptions } from './support/browser'
+import { toast, topPage } from './support/app'
 import { installWeixin, projectPopup, settled, stored, tickConsent, top, waitForTop } from './support/login'
 
-const { openPhone } = useBrowser()
-let context: BrowserContext | undefined
-
-beforeEach(() => control('reset'))
-afterEach(async () => context?.close())
+const openPhone = usePhone()
 
 async function open(path: string, options: PhoneOptions = {}): Promise<Page> {
-  const opened = await openPhone(path, options)
-  context = opened.context
-  await waitForTop(opened.page, path === '/' ? '/pages/login/index' : path.split('?')[0])
-  return opened.page
+  const page = await openPhone(path, options)
+  await waitForTop(page, path === '/' ? '/pages/login/index' : path.split('?')[0])
+  return page
 }
 
 type Phone = { code?: string; profile?: unknown; appleUser?: unknown }
@@ -27,7 +23,7 @@ const phoneAnswers = (page: Page, answers: Phone) =>
     if (a.appleUser !== undefined) t.appleTest.user = a.appleUser
   }, answers)
 
-const topQuery = (page: Page) => page.evaluate(() => (window as any).__talvora.navigation.currentPages().at(-1).query)
+const topQuery = async (page: Page) => (await topPage(page))?.query
 
 /** Taps the sign-in button and measures how long until the no-permission screen is on top. */
 async function refusedAfter(page: Page, button: string): Promise<number> {
@@ -73,7 +69,7 @@ describe('WeChat: refused, bound, signed in', () => {
     const profile = { openId: 'wx-open-new', nickName: '晓雯', avatarUrl: 'https://img.example/wx/xw.png' }
     await phoneAnswers(page, { profile })
     await bindAccount(page, '13800000001')
-    await page.locator('.van-toast', { hasText: '绑定成功！' }).waitFor()
+    await toast(page, '绑定成功！').waitFor()
     expect(await stored(page, 'weixinBind')).toBe('1')
     expect(await stored(page, 'nickname')).toBe('晓雯')
     expect(await stored(page, 'headimgurl')).toBe(profile.avatarUrl)
@@ -111,7 +107,7 @@ describe('Apple: refused, bound, signed in', () => {
     await top(page).getByText('该Apple账户无权限').waitFor()
     await top(page).getByRole('button', { name: '绑定' }).click()
     await bindAccount(page, '13800000003')
-    await page.locator('.van-toast', { hasText: '绑定成功！' }).waitFor()
+    await toast(page, '绑定成功！').waitFor()
     expect((await requestsTo('sale/api/ios/bind-use-open-id'))[0].body).toEqual({ openId: 'apple-open-new' })
     // The Apple binding reloads the account.
     expect(JSON.parse((await stored(page, 'USERINFO'))!)).toMatchObject({ accountPhone: '13800000003' })
@@ -127,8 +123,8 @@ describe('Apple: refused, bound, signed in', () => {
 
   it('Android shows no Apple button', async () => {
     const page = await open('/')
+    // The Apple button is decided as the other ways in appear: on Android, without asking anything.
     await installWeixin(page)
-    await page.waitForTimeout(300)
     expect(await top(page).locator('.cu-apple-login').count()).toBe(0)
   })
 })

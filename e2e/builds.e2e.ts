@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { control, gatewayUrl, requestsTo, screenshot, useBrowser } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, gatewayUrl, requestsTo, screenshot, setFault, usePhone } from './support/browser'
+import { loadingShown, spinnerGone, stackPaths, top, topPage } from './support/app'
 import { signedInStorage } from './support/session'
 
 const CONSULTANT = '13800000001'
@@ -11,10 +12,7 @@ const HOUSES = 'sale/api/app/house'
 const PRICE = 'sale/api/app/price/get/by-house'
 const TRADE = 'sale/api/app/house/trade/detail'
 
-const { openPhone } = useBrowser()
-let context: BrowserContext | undefined
-beforeEach(() => control('reset'))
-afterEach(async () => context?.close())
+const openPhone = usePhone()
 
 let token = ''
 
@@ -22,9 +20,7 @@ async function open(phone: string, projectIndex: number, path = '/pages/builds/i
   const signedIn = await signedInStorage(phone, projectIndex)
   const storage = signedIn.storage
   token = signedIn.token
-  const opened = await openPhone(path, { storage })
-  context = opened.context
-  return opened.page
+  return openPhone(path, { storage })
 }
 
 /** What the gateway answers for a house's price, asked beside the app. */
@@ -37,14 +33,9 @@ async function priceOf(houseId: string) {
   return res.json()
 }
 
-const top = (page: Page) => page.locator('.app-page.is-top')
-const topPage = (page: Page) => page.evaluate(() => (window as any).__talvora.navigation.currentPages().at(-1))
-const stackPaths = (page: Page) => page.evaluate(() => (window as any).__talvora.navigation.currentPages().map((p: { path: string }) => p.path))
 const bodies = async (path: string) => (await requestsTo(path)).map((r) => r.body)
 const clearRequests = () => control('requests', undefined, 'DELETE')
 const buildingNames = (page: Page) => top(page).locator('.building__name').allTextContents()
-/** The spinner stays a moment after each answer and holds taps meanwhile. */
-const spinnerGone = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
 
 /** Picks a node under the current project in the project picker. */
 async function pickProject(page: Page, text: string) {
@@ -68,9 +59,10 @@ async function tapHouse(page: Page, state: number | 'empty') {
   await clearRequests()
   const cell = top(page).locator(state === 'empty' ? '.house-cell[data-empty="1"]' : `.house-cell[data-empty="0"][data-state="${state}"]`).first()
   const houseId = await cell.getAttribute('data-house-id')
+  const shownBefore = await loadingShown(page)
   await cell.click()
-  await page.waitForTimeout(250)
-  await spinnerGone(page)
+  // A house that asks the gateway shows the indicator from the tap on; one that asks nothing shows nothing.
+  if ((await loadingShown(page)) > shownBefore) await spinnerGone(page)
   const shown = (await sheet(page).isVisible()) ? await sheet(page).locator('.cu-pop-box__title').textContent() : null
   const asked = { price: await bodies(PRICE), trade: await bodies(TRADE) }
   if (shown) {
@@ -130,10 +122,11 @@ describe('building table', () => {
     await pickProject(page, '全部')
     await expect.poll(() => buildingNames(page)).toEqual(['1幢', '7幢'])
     expect(await bodies(BUILDINGS)).toEqual([{ projectId: 'HZ-2003' }, { projectId: 'HZ-2003-E' }, { projectId: 'HZ-2003' }])
-    // The node already chosen loads nothing again.
+    // The node already chosen loads nothing again: the next load asked for is the next pick's.
     await pickProject(page, '全部')
-    await page.waitForTimeout(300)
-    expect((await bodies(BUILDINGS)).length).toBe(3)
+    await pickProject(page, '湖畔里东区')
+    await expect.poll(async () => (await bodies(BUILDINGS)).length).toBe(4)
+    expect((await bodies(BUILDINGS)).at(-1)).toEqual({ projectId: 'HZ-2003-E' })
 
     await openUnit(page, '7幢', '2单元')
     expect(await top(page).locator('.house-page__unit').textContent()).toBe('HPL-7幢-2单元')
@@ -170,7 +163,7 @@ describe('building table', () => {
     await sheet(page).waitFor({ state: 'hidden' })
 
     const { standardTotalPrice } = (await priceOf('H-1011-1-1-1801')).data
-    const query = (await topPage(page)).query
+    const query = (await topPage(page))!.query
     expect(query).toEqual({ houseId: 'H-1011-1-1-1801', houseNo: '滨江府一期 1#楼1单元1801&1802', price: String(standardTotalPrice) })
     const address = new URL(page.url())
     expect(address.pathname).toBe('/pages/plan/index')
@@ -188,7 +181,7 @@ describe('building table', () => {
     const page = await open(CONSULTANT, 0)
     await top(page).locator('.building').first().waitFor()
     await spinnerGone(page)
-    await control('fault', { path: HOUSES, fault: { kind: 'drop' } })
+    await setFault(HOUSES, { kind: 'drop' })
     await top(page).locator('.unit').first().click()
     await page.locator('.app-page.is-top[data-path="/pages/builds/detail"]').waitFor()
     await expect.poll(() => page.locator('.van-toast', { hasText: '网络错误' }).isVisible()).toBe(true)
@@ -204,18 +197,16 @@ describe('building table', () => {
 
     await top(page).locator('.project-row').click()
     await page.locator('.van-popup:has(.van-cascader)').waitFor()
-    await page.waitForTimeout(400)
     await screenshot(page, 'builds-picker')
     await page.locator('.van-cascader__close-icon').click()
     await page.locator('.van-popup:has(.van-cascader)').waitFor({ state: 'hidden' })
 
     await openUnit(page, '1号楼', '1单元')
-    await page.waitForTimeout(400)
     await screenshot(page, 'builds-table')
 
     const panel = top(page).locator('.house-page__panel')
     await panel.evaluate((el) => el.scrollTo({ left: 160, top: 260 }))
-    await page.waitForTimeout(200)
+    await expect.poll(() => panel.evaluate((el) => el.scrollLeft > 0 && el.scrollTop > 0)).toBe(true)
     // The floor column and the head row stay at the panel's edges.
     const edges = await panel.evaluate((el) => {
       const box = el.getBoundingClientRect()
@@ -230,7 +221,6 @@ describe('building table', () => {
 
     await top(page).locator('.house-page__head').click()
     await page.locator('.unit-sheet').waitFor()
-    await page.waitForTimeout(400)
     await screenshot(page, 'builds-units')
     await page.locator('.unit-sheet .van-action-sheet__close').click()
     await page.locator('.unit-sheet').waitFor({ state: 'hidden' })
@@ -238,7 +228,6 @@ describe('building table', () => {
     await top(page).locator('.house-cell[data-house-id="H-1011-1-1-1803"]').click()
     await sheet(page).waitFor()
     await spinnerGone(page)
-    await page.waitForTimeout(300)
     await screenshot(page, 'builds-price')
     await sheet(page).locator('.cu-pop-box__close').click()
     await sheet(page).waitFor({ state: 'hidden' })
@@ -246,7 +235,6 @@ describe('building table', () => {
     await top(page).locator('.house-cell[data-house-id="H-1011-1-1-0202"]').click()
     await sheet(page).waitFor()
     await spinnerGone(page)
-    await page.waitForTimeout(300)
     await screenshot(page, 'builds-trade')
   })
 })

@@ -1,46 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { control, requestsTo, screenshot, useBrowser } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { requestsTo, screenshot, usePhone } from './support/browser'
+import { button, choose, exact, hooks, top as screen, topPage } from './support/app'
 import { signedInStorage } from './support/session'
 
-const { openPhone } = useBrowser()
-let context: BrowserContext | undefined
-
-beforeEach(() => control('reset'))
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
+const openPhone = usePhone()
 
 const HOUSE = { houseId: 'H-1011-1-1-0301', houseNo: 'A座%1801', price: '258000000' }
 const planUrl = (q: Record<string, string> = HOUSE) => `/pages/plan/index?${new URLSearchParams(q).toString().replace(/\+/g, '%20')}`
 
 async function open(path: string): Promise<Page> {
   const { storage } = await signedInStorage('13800000002')
-  const opened = await openPhone(path, { storage })
-  context = opened.context
-  await opened.page.waitForSelector('.app-page.is-top[data-path="/pages/plan/index"] :is(.plan-screen, .plan-empty)')
-  return opened.page
+  const page = await openPhone(path, { storage })
+  await page.waitForSelector('.app-page.is-top[data-path="/pages/plan/index"] :is(.plan-screen, .plan-empty)')
+  return page
 }
 
-const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-const screen = (page: Page) => page.locator('.app-page.is-top')
 const field = (page: Page, label: string) =>
   screen(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: exact(label) }) })
 const valueOf = (page: Page, label: string) => field(page, label).locator('input, textarea').first().inputValue()
 const result = (page: Page, label: string) =>
   screen(page).locator('.count-item').filter({ has: page.locator('.count-item__label', { hasText: exact(label) }) }).locator('.count-item__value')
-const button = (page: Page, text: string) => page.locator('.van-button:visible', { hasText: exact(text) })
-const sheetItem = (page: Page, text: string) => page.locator('.van-action-sheet:visible .van-action-sheet__name', { hasText: exact(text) })
 const popup = (page: Page) => page.locator('.discount-popup')
 const box = (page: Page, text: string) => popup(page).locator('.van-checkbox', { hasText: exact(text) })
-
-async function choose(page: Page, label: string, option: string, scope = screen(page)) {
-  await scope.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: exact(label) }) }).click()
-  await sheetItem(page, option).click()
-  await page.locator('.van-action-sheet:visible').waitFor({ state: 'detached' }).catch(() => undefined)
-  await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
-}
 
 async function type(page: Page, label: string, text: string) {
   await field(page, label).locator('input').fill(text)
@@ -51,14 +33,7 @@ async function tab(page: Page, name: string) {
   await expect.poll(() => screen(page).locator('.van-tab--active').textContent()).toBe(name)
 }
 
-const topPage = (page: Page) =>
-  page.evaluate(() => {
-    const pages = (window as any).__talvora.navigation.currentPages() as { path: string; query: Record<string, string> }[]
-    return pages[pages.length - 1]
-  })
-
-const toasts = (page: Page) =>
-  page.evaluate(() => ((window as any).__talvora.feedback.feedbackLog as any[]).filter((e) => e.kind === 'toast'))
+const toasts = (page: Page) => hooks(page, (h) => (h.feedback.feedbackLog as any[]).filter((e) => e.kind === 'toast'))
 
 describe('the purchase-plan screen', () => {
   it('without a house offers the building table and loads nothing', async () => {
@@ -68,7 +43,7 @@ describe('the purchase-plan screen', () => {
     await screenshot(page, 'plan-empty')
     expect(await requestsTo('sale/api/discount/list-by-house-id')).toEqual([])
     await button(page, '添加房源').click()
-    await expect.poll(async () => (await topPage(page)).path).toBe('/pages/builds/index')
+    await expect.poll(async () => (await topPage(page))?.path).toBe('/pages/builds/index')
   })
 
   it('shows the house as the query gave it and confirms discounts with the server', async () => {
@@ -90,7 +65,6 @@ describe('the purchase-plan screen', () => {
     expect(await box(page, '让利1个点').getAttribute('class')).toContain('van-checkbox--disabled')
     await choose(page, '折扣配置', '2026春季促销方案', popup(page))
     expect(await popup(page).locator('.van-tag').allTextContents()).toEqual(['按揭九八折', '直减2万'])
-    await page.waitForTimeout(350)
     await screenshot(page, 'plan-discount-popup')
 
     await popup(page).locator('.discount-popup__ensure').click()
@@ -107,7 +81,6 @@ describe('the purchase-plan screen', () => {
     ])
     expect(await valueOf(page, '折后总价')).toBe('2508400.00 元')
     expect(await valueOf(page, '折扣选择')).toBe('按揭九八折+直减2万')
-    await page.waitForTimeout(600)
     await screenshot(page, 'plan-discount-confirmed')
 
     // A tap outside drops what was picked since opening.
@@ -219,8 +192,8 @@ describe('the purchase-plan screen', () => {
     await button(page, '开始计算').click()
     await screen(page).locator('.calc-frame__remark textarea').fill(remark)
     await button(page, '分享').click()
-    await expect.poll(async () => (await topPage(page)).path).toBe('/pages/plan/share')
-    const { query } = await topPage(page)
+    await expect.poll(async () => (await topPage(page))?.path).toBe('/pages/plan/share')
+    const { query } = (await topPage(page))!
     expect(query.houseId).toBe('H-1011-1-1-0301')
     const record = JSON.parse(query.record)
     expect(record).toMatchObject({

@@ -1,42 +1,23 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { findHouse } from '../gateway-double/routes/building'
-import { control, screenshot, useBrowser } from './support/browser'
+import { screenshot, usePhone } from './support/browser'
+import { button, choose, hooks, top as screen } from './support/app'
 import { signedInStorage } from './support/session'
 
-const { openPhone } = useBrowser()
-let context: BrowserContext | undefined
-
-beforeEach(() => control('reset'))
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
+const openPhone = usePhone()
 
 const HOUSE_ID = 'H-1011-1-1-0502'
 const house = findHouse(HOUSE_ID)!
 const REMARK = '首付30% & 月供按等额本息\n#周末看房 100%到场'
 
-const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-const screen = (page: Page) => page.locator('.app-page.is-top')
-const button = (page: Page, text: string) => page.locator('.van-button:visible', { hasText: exact(text) })
-const hooks = <T>(page: Page, fn: (h: any) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(window.__talvora)`) as Promise<T>
-
-async function choose(page: Page, label: string, option: string) {
-  await screen(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: exact(label) }) }).click()
-  await page.locator('.van-action-sheet:visible .van-action-sheet__name', { hasText: exact(option) }).click()
-  await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
-}
-
 /** Signed in, a commercial-loan plan of the house computed, the remark typed, then "分享". */
 async function shareAPlan(): Promise<Page> {
   const { storage } = await signedInStorage('13800000002')
   const query = new URLSearchParams({ houseId: HOUSE_ID, houseNo: house.houseNo, price: String(house.price!.standardTotalPrice) })
-  const opened = await openPhone(`/pages/plan/index?${query.toString().replace(/\+/g, '%20')}`, { storage })
-  context = opened.context
-  const page = opened.page
+  const page = await openPhone(`/pages/plan/index?${query.toString().replace(/\+/g, '%20')}`, { storage })
   await page.waitForSelector('.app-page.is-top .plan-screen')
   await choose(page, '首付比例', '30%')
   await choose(page, '还款方式', '等额本息')
@@ -138,7 +119,6 @@ describe('the plan share picture', () => {
     expect(colours.blue).toBeGreaterThan(0.1)
     mkdirSync(join(import.meta.dirname, 'screenshots'), { recursive: true })
     writeFileSync(join(import.meta.dirname, 'screenshots', 'share-picture.png'), bytes)
-    await page.waitForTimeout(600)
     await screenshot(page, 'share-overlay')
 
     // WeChat (played by the test: a browser has none) gets the house id as the title and the picture's path.

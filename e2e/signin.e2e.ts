@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { control, requestsTo, screenshot, useBrowser, type PhoneOptions } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { requestsTo, screenshot, setFault, usePhone, type PhoneOptions } from './support/browser'
+import { spinnerGone, stackPaths, toast } from './support/app'
 import { installWeixin, projectPopup, settled, signInWith, socketOpen, stored, top, waitForTop } from './support/login'
 
-const { openPhone } = useBrowser()
-let context: BrowserContext | undefined
-
-beforeEach(() => control('reset'))
-afterEach(async () => context?.close())
+const openPhone = usePhone()
 
 async function openSignIn(options: PhoneOptions = {}): Promise<Page> {
-  const opened = await openPhone('/', options)
-  context = opened.context
-  await waitForTop(opened.page, '/pages/login/index')
-  await top(opened.page).locator('.login__submit').waitFor()
-  return opened.page
+  const page = await openPhone('/', options)
+  await waitForTop(page, '/pages/login/index')
+  await top(page).locator('.login__submit').waitFor()
+  return page
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 describe('account sign-in', () => {
   it('looks finished: logo on a light plate, the form card, the other ways in', async () => {
@@ -73,7 +67,7 @@ describe('account sign-in', () => {
     await toast(page, '账号或密码错误').waitFor()
     expect(await stored(page, 'AUTHORIZATION')).toBeNull()
     expect(await top(page).locator('input[name="password"]').inputValue()).toBe('Wrong2026pass')
-    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+    await spinnerGone(page)
   })
 
   it.each([
@@ -85,8 +79,9 @@ describe('account sign-in', () => {
     await toast(page, message).waitFor()
     expect(await stored(page, 'AUTHORIZATION')).toBeNull()
     expect(await socketOpen(page)).toBe(false)
-    await page.waitForTimeout(700)
-    await waitForTop(page, '/pages/login/index')
+    // A successful sign-in would move on while its toast shows: once this one has gone, the screen stays.
+    await toast(page, message).waitFor({ state: 'hidden' })
+    expect(await stackPaths(page)).toEqual(['/pages/login/index'])
   })
 
   it('closing "选择项目" without a choice signs nobody in', async () => {
@@ -97,18 +92,18 @@ describe('account sign-in', () => {
     await expect.poll(() => projectPopup(page).isVisible()).toBe(false)
     expect(await stored(page, 'AUTHORIZATION')).toBeNull()
     expect(await socketOpen(page)).toBe(false)
-    await page.waitForTimeout(700)
-    await waitForTop(page, '/pages/login/index')
+    await settled(page)
+    expect(await stackPaths(page)).toEqual(['/pages/login/index'])
   })
 
   it('a dropped sign-in reply takes the loading indicator down', async () => {
     const page = await openSignIn()
-    await control('fault', { path: 'sale/api/account/projects', fault: { kind: 'drop' } })
+    await setFault('sale/api/account/projects', { kind: 'drop' })
     await signInWith(page, '13800000002')
     // The browser itself retries a dropped GET a few times before it gives up.
     await expect.poll(() => stored(page, 'AUTHORIZATION'), { timeout: 15_000 }).toBeNull()
     expect((await requestsTo('sale/api/account/projects')).length).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+    await spinnerGone(page)
     expect(await projectPopup(page).count()).toBe(0)
   })
 })

@@ -1,14 +1,16 @@
 import { execFileSync } from 'node:child_process'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { control, useBrowser } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, usePhone } from './support/browser'
+import { hooks } from './support/app'
 import { signedInStorage } from './support/session'
 
 const ctl = process.env.TALVORA_RABBITMQCTL
 
 function rabbit(...args: string[]): string {
   return execFileSync(ctl!, ['-n', process.env.TALVORA_RABBIT_NODE!, ...args], {
-    env: { ...process.env, HOME: process.env.TALVORA_RABBIT_HOME },
+    // The run's node answers through an epmd of its own.
+    env: { ...process.env, HOME: process.env.TALVORA_RABBIT_HOME, ERL_EPMD_ADDRESS: '127.0.0.1', ERL_EPMD_PORT: process.env.TALVORA_RABBIT_EPMD_PORT },
     encoding: 'utf8',
     timeout: 60_000,
   })
@@ -19,10 +21,7 @@ const brokerConnections = () =>
     .split('\n')
     .filter((l) => l.trim()).length
 
-const { openPhone } = useBrowser()
-let context: BrowserContext | undefined
-afterEach(async () => context?.close())
-beforeEach(() => control('reset'))
+const openPhone = usePhone()
 
 type Frames = { frames: { accountId: string; command: string; headers: Record<string, string> }[]; open: number }
 const socketLog = () => control<Frames>('socket-log', undefined, 'GET')
@@ -31,9 +30,7 @@ const connected = (page: Page) => page.evaluate(() => (window as any).__talvora.
 describe.skipIf(!ctl)('push socket against RabbitMQ', () => {
   it('connects with its CONNECT headers, delivers the account topic, survives a broker restart and really disconnects', async () => {
     const { token, accountId, storage } = await signedInStorage('13800000002')
-    const opened = await openPhone('/pages/index/index', { storage })
-    context = opened.context
-    const page = opened.page
+    const page = await openPhone('/pages/index/index', { storage })
     await expect.poll(() => connected(page), { timeout: 15_000 }).toBe(true)
 
     const connect = (await socketLog()).frames.find((f) => f.command === 'CONNECT')!
@@ -62,23 +59,22 @@ describe.skipIf(!ctl)('push socket against RabbitMQ', () => {
     await page.evaluate(() => ((window as any).__got = []))
     await expect.poll(async () => (await control('publish', { accountId, message })).ok && (await received()).length, { timeout: 10_000 }).toBeGreaterThan(0)
 
-    await page.evaluate(() => (window as any).__talvora.socket().forceDisconnect())
+    await hooks(page, (h) => h.socket().forceDisconnect())
     expect(await connected(page)).toBe(false)
     await expect.poll(() => brokerConnections(), { timeout: 10_000 }).toBe(0)
     expect((await socketLog()).open).toBe(0)
-    // No reconnect after a deliberate disconnect.
-    await new Promise((r) => setTimeout(r, 6000))
-    expect(brokerConnections()).toBe(0)
+    // No reconnect after a deliberate disconnect: the client has stopped, so none is scheduled.
+    expect(await hooks(page, (h) => h.socket().active)).toBe(false)
   }, 120_000)
 
   it('refuses a socket whose token belongs to another account', async () => {
     const { storage } = await signedInStorage('13800000002')
     const other = await signedInStorage('13800000003')
-    const opened = await openPhone('/pages/index/index', { storage: { ...storage, AUTHORIZATION: other.token } })
-    context = opened.context
+    const page = await openPhone('/pages/index/index', { storage: { ...storage, AUTHORIZATION: other.token } })
     await expect.poll(async () => (await socketLog()).frames.some((f) => f.command === 'CONNECT'), { timeout: 10_000 }).toBe(true)
-    await new Promise((r) => setTimeout(r, 1000))
-    expect(await connected(opened.page)).toBe(false)
+    // The door answers the CONNECT by closing the connection.
+    await expect.poll(async () => (await socketLog()).open, { timeout: 10_000 }).toBe(0)
+    expect(await connected(page)).toBe(false)
     expect((await socketLog()).frames.some((f) => f.command === 'SUBSCRIBE')).toBe(false)
   })
 })

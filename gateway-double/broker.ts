@@ -6,17 +6,23 @@ import net from 'node:net'
 
 export interface BrokerSettings {
   host: string
+  /** 0 when no broker was started for this run. */
   stompPort: number
+  /** Empty when no broker was started for this run. */
   webStompUrl: string
   login: string
   passcode: string
 }
 
+/**
+ * The broker of this run, as `npm start` / `npm test` hand it over: each run
+ * starts a node on free ports of its own, so there is no fixed port to guess.
+ */
 export function brokerSettings(): BrokerSettings {
   return {
     host: process.env.TALVORA_BROKER_HOST ?? '127.0.0.1',
-    stompPort: Number(process.env.TALVORA_STOMP_PORT ?? 61619),
-    webStompUrl: process.env.TALVORA_WEB_STOMP_URL ?? 'ws://127.0.0.1:15679/ws',
+    stompPort: Number(process.env.TALVORA_STOMP_PORT ?? 0),
+    webStompUrl: process.env.TALVORA_WEB_STOMP_URL ?? '',
     login: process.env.TALVORA_BROKER_LOGIN ?? 'guest',
     passcode: process.env.TALVORA_BROKER_PASSCODE ?? 'guest',
   }
@@ -29,6 +35,7 @@ function frame(command: string, headers: Record<string, string>, body = ''): str
 
 /** Sends one message to a destination and waits for the broker's receipt. */
 export function publish(destination: string, body: string, settings = brokerSettings()): Promise<void> {
+  if (!settings.stompPort) return Promise.reject(new Error('no broker runs for this gateway'))
   return new Promise((resolve, reject) => {
     const socket = net.connect(settings.stompPort, settings.host)
     let buffer = ''

@@ -97,6 +97,10 @@ interface UnitPlan {
   types: string
   floors: number
   perFloor: number
+  /** Floors that are named refuge floors ("18层避难层"). */
+  refuge?: number[]
+  /** Names of the floors below ground, top down ("B1（车库）"); their places are not for sale. */
+  basement?: string[]
 }
 
 interface BuildingPlan {
@@ -160,6 +164,25 @@ const PLANS: BuildingPlan[] = [
     name: '2栋',
     basePrice: 27600,
     units: [{ no: 1, name: '1单元', types: '高层,住宅', floors: 15, perFloor: 4 }],
+  },
+  {
+    // Long floor names and three-figure counts, as tall towers have them.
+    projectId: '1002',
+    siteName: '云栖苑',
+    no: 3,
+    name: '3栋（商住楼）',
+    basePrice: 29800,
+    units: [
+      {
+        no: 1,
+        name: '1单元',
+        types: '高层,商住',
+        floors: 33,
+        perFloor: 8,
+        refuge: [18],
+        basement: ['B1（车库）', 'B2（设备层及人防）'],
+      },
+    ],
   },
   { projectId: '1002', siteName: '云栖苑', no: 9, name: '地下车库', basePrice: 0, units: [] },
   {
@@ -314,8 +337,21 @@ function buildUnit(plan: BuildingPlan, u: UnitPlan): EstateUnit {
       if (houseState !== 1) house.trade = tradeOf(houseState, price, houseId)
       houses.push(house)
     }
-    floors.push({ floorName: `${floor}层`, houses })
+    floors.push({ floorName: u.refuge?.includes(floor) ? `${floor}层避难层` : `${floor}层`, houses })
   }
+  // Below ground: garages and plant rooms, listed but never for sale.
+  ;(u.basement ?? []).forEach((floorName, i) => {
+    const level = `B${i + 1}`
+    const houses = Array.from({ length: u.perFloor }, (_, k): EstateHouse => {
+      const houseNo = `${level}${two(k + 1)}`
+      const houseId = `H-${plan.projectId}-${plan.no}-${u.no}-${houseNo}`
+      const showHouseNo = `${plan.siteName} ${plan.no}#楼${u.name}${houseNo}`
+      const price = priceOf(plan, 1, k + 1, u.floors, u.perFloor, showHouseNo)
+      const base = { houseId, houseNo, houseState: 4, deletedMark: 0 as const, showHouseNo, projectId: plan.projectId, unitId, price }
+      return { ...base, trade: tradeOf(4, price, houseId) }
+    })
+    floors.push({ floorName, houses })
+  })
   return { unitId, unitName: u.name, buildingTypes: u.types, projectId: plan.projectId, floors }
 }
 

@@ -59,8 +59,14 @@ export function createSocketProxy({ tokens, log }: ProxyOptions) {
     if (!match) return false
     const accountId = decodeURIComponent(match[1])
     wss.handleUpgrade(req, socket, head, (client) => {
+      const { webStompUrl } = brokerSettings()
+      if (!webStompUrl) {
+        client.send(errorFrame('no broker'))
+        client.close()
+        return
+      }
       open.add(client)
-      const upstream = new WebSocket(brokerSettings().webStompUrl, client.protocol ? [client.protocol] : undefined)
+      const upstream = new WebSocket(webStompUrl, client.protocol ? [client.protocol] : undefined)
       const pending: RawData[] = []
       let admitted = false
       const closeBoth = () => {

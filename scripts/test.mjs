@@ -20,6 +20,14 @@ ensureRabbit()
 const { startBroker, stopBroker, brokerEnv } = await import('./rabbitmq.mjs')
 const npx = (args, env = {}) => run('npx', args, { env: { ...process.env, ...env } })
 
+// Ctrl-C or a kill still stops this run's broker node.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopBroker()
+    process.exit(1)
+  })
+}
+
 let failed = false
 try {
   step('lint', () => npx(['eslint', '.']))

@@ -4,8 +4,9 @@
  */
 import { existsSync, mkdirSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import type { Fault } from '../../gateway-double/faults'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 
 export const PHONE = { width: 390, height: 844 }
 
@@ -40,6 +41,10 @@ export async function control<T = any>(name: string, body?: unknown, method = 'P
   })
   return (await res.json()) as T
 }
+
+/** Switches a fault of the double on for a path (for the next `times` requests, or until cleared). */
+export const setFault = (path: string, fault: Fault, times?: number) => control('fault', { path, fault, times })
+export const clearFaults = () => control('fault', undefined, 'DELETE')
 
 export async function requestsTo(path: string): Promise<{ headers: Record<string, string>; body: any }[]> {
   const res = await fetch(`${gatewayUrl()}/__control/requests?path=${encodeURIComponent(path)}`)
@@ -81,6 +86,7 @@ export function useBrowser() {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
       }, options.storage)
     }
+    await watchPolicy(context)
     const page = await context.newPage()
     page.on('pageerror', (e) => console.error('[page error]', e.message))
     await page.goto(gatewayUrl() + path)
@@ -90,12 +96,75 @@ export function useBrowser() {
   return { holder, openPhone }
 }
 
+/**
+ * One browser for a test file, the double reset before each test, and every
+ * phone a test opened closed after it. Returns the opener.
+ */
+export function usePhone() {
+  const { openPhone } = useBrowser()
+  const open: BrowserContext[] = []
+  beforeEach(() => control('reset'))
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((c) => c.close()))
+  })
+  return async (path = '/', options: PhoneOptions = {}): Promise<Page> => {
+    const opened = await openPhone(path, options)
+    open.push(opened.context)
+    return opened.page
+  }
+}
+
+export interface PolicyViolation {
+  /** The page's address when it happened. */
+  url: string
+  text: string
+}
+
+const violations = new WeakMap<BrowserContext, PolicyViolation[]>()
+
+/** Collects what the page's Content-Security-Policy blocked, as events and as the browser's own console reports. */
+async function watchPolicy(context: BrowserContext) {
+  const seen: PolicyViolation[] = []
+  violations.set(context, seen)
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`[csp] ${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'} (${e.sourceFile}:${e.lineNumber})`),
+    )
+  })
+  context.on('console', (m) => {
+    const text = m.text()
+    if (!/^\[csp\]|Content Security Policy/.test(text)) return
+    seen.push({ url: m.page()?.url() ?? '', text })
+    console.error('[page]', text)
+  })
+}
+
+/** What the policy blocked in this page's context so far. */
+export function policyViolations(page: Page): PolicyViolation[] {
+  return violations.get(page.context()) ?? []
+}
+
+/**
+ * Waits until no transition or animation with an end is running (pop-ups,
+ * page slides, toasts fading); endless ones such as a spinner do not count.
+ */
+export async function animationsDone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0)
+}
+
 const shotDir = join(import.meta.dirname, '..', 'screenshots')
 
 /** Saves a screenshot for a person to look at (e2e/screenshots/<name>.png). */
 export async function screenshot(page: Page, name: string) {
   mkdirSync(shotDir, { recursive: true })
   // Let pop-up and page transitions finish first.
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   await page.screenshot({ path: join(shotDir, `${name}.png`) })
 }

@@ -1,7 +1,11 @@
 /** Driving the sign-in screens in the browser tests. */
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { animationsDone } from './browser'
 
-export const top = (page: Page) => page.locator('.app-page.is-top')
+import { top } from './app'
+
+export { top }
 
 export async function waitForTop(page: Page, path: string, timeout = 10_000) {
   await page.waitForSelector(`.app-page.is-top[data-path="${path}"]`, { timeout })
@@ -37,6 +41,6 @@ export const socketOpen = (page: Page) => page.evaluate(() => (window as any).__
 
 /** Lets toasts and pop-up animations finish so a screenshot shows the screen itself. */
 export async function settled(page: Page) {
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
-  await page.waitForTimeout(350)
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+  await animationsDone(page)
 }

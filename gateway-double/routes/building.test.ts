@@ -12,7 +12,7 @@ describe('demo estate', () => {
     const houses = unit.floors.flatMap((f) => f.houses).filter((h) => !h.deletedMark)
     expect(new Set(houses.map((h) => h.houseState))).toEqual(new Set([0, 1, 2, 3, 4]))
     for (const h of houses) {
-      expect(h.houseId).toMatch(/^H-[A-Z0-9-]+-\d+-\d+-\d{4}$/)
+      expect(h.houseId).toMatch(/^H-[A-Z0-9-]+-\d+-\d+-(\d\d|B\d)\d\d$/)
       expect(h.price, h.houseId).toBeDefined()
       expect(Number.isInteger(h.price!.standardTotalPrice ?? 0)).toBe(true)
       if (h.houseState !== 1) expect(h.trade).toBeDefined()
@@ -42,7 +42,7 @@ describe('building routes', () => {
     ['HZ-2003', ['1幢', '7幢']],
     ['HZ-2003-E', ['7幢']],
     ['1001', ['1号楼', '2号楼', '3号楼（商业配套）', '5号楼']],
-    ['1002', ['1栋', '2栋', '地下车库']],
+    ['1002', ['1栋', '2栋', '3栋（商住楼）', '地下车库']],
   ])('lists the buildings of %s', async (projectId, names) => {
     const reply = await post('sale/api/app/building/list', { projectId })
     expect(reply.data.items.map((b: { buildingName: string }) => b.buildingName)).toEqual(names)
@@ -60,6 +60,14 @@ describe('building routes', () => {
     ['sale/api/app/house/trade/detail', { houseId: 'H-1011-1-1-0101' }],
   ])('refuses %s with %j', async (path, body) => {
     expect((await post(path, body)).code).not.toBe(20000)
+  })
+
+  it('answers the floors of a tower top down, refuge floor and basement by name', async () => {
+    const floors = (await post('sale/api/app/house', { unitId: 'U-1002-3-1' })).data.items as { floorName: string }[]
+    const names = floors.map((f) => f.floorName)
+    expect(names.slice(0, 2)).toEqual(['33层', '32层'])
+    expect(names).toContain('18层避难层')
+    expect(names.slice(-3)).toEqual(['1层', 'B1（车库）', 'B2（设备层及人防）'])
   })
 
   it('keeps other accounts\' projects out of reach', async () => {

@@ -16,6 +16,7 @@ import { navigateTo, onTabBarMidButtonTap, setAppVisible } from '@/platform/navi
 import { getClientId, onPushMessage, type PushMessage } from '@/platform/push'
 import { isAppInstalled, onAppEvent, osNameSync } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { weixinAvailable } from '@/platform/weixin'
 import { useStore, useCommonStore, usePermissionStore } from '@/store'
 import { checkForUpdate } from '@/utils/appUpdate'
 import { isSignedIn } from '@/router'
@@ -85,7 +86,8 @@ export function onLaunch() {
 }
 
 export async function checkWeixin() {
-  const installed = await isAppInstalled({ android: 'com.tencent.mm', ios: 'weixin://' })
+  // A shell without the WeChat plug-in could not use an installed WeChat.
+  const installed = weixinAvailable() && (await isAppInstalled({ android: 'com.tencent.mm', ios: 'weixin://' }))
   useCommonStore().SET_WEIXIN_INS(installed)
 }
 

@@ -1,5 +1,8 @@
-import { handleBackPress, reLaunch } from '@/platform/navigation'
+import { watch } from 'vue'
+import { handleBackPress, reLaunch, topPage } from '@/platform/navigation'
 import { onHardwareBack } from '@/platform/runtime'
+import { hideSplash } from '@/platform/splash'
+import { setStatusBarWhiteTitle } from '@/platform/statusBar'
 
 let installed = false
 
@@ -25,4 +28,56 @@ export function installBackPath() {
 export function openFirstPage() {
   const url = typeof location === 'undefined' ? '/' : location.pathname + location.search
   return reLaunch({ url })
+}
+
+/** A start that never shows a page (a failed load) must not leave the start screen up. */
+export const SPLASH_SAFETY_MS = 6000
+
+const warn = (what: string) => (e: unknown) => console.warn(`[start] ${what}:`, e instanceof Error ? e.message : String(e))
+
+function closeSplash() {
+  void hideSplash().catch(warn('start screen not hidden'))
+}
+
+/** Hides the start screen after `ms` whatever happens; call first thing at start. */
+export function armSplashSafety(ms = SPLASH_SAFETY_MS) {
+  setTimeout(closeSplash, ms)
+}
+
+/** After the frame that shows what is in the page now has been painted. */
+function afterPaint(fn: () => void) {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
+  requestAnimationFrame(() => requestAnimationFrame(fn))
+}
+
+/**
+ * Follows the top of the page stack: the status bar takes each page's
+ * white-title setting, and the start screen goes once the first page has
+ * rendered (a guard redirect before it shows nothing, so it waits for that).
+ */
+export function followTopPage(): () => void {
+  const stopBar = watch(
+    () => {
+      const top = topPage()
+      return top ? top.config.whiteTitle === true : null
+    },
+    (white) => {
+      if (white !== null) void setStatusBarWhiteTitle(white).catch(warn('status bar not set'))
+    },
+    { immediate: true },
+  )
+  let splashDone = false
+  const stopSplash = watch(
+    () => topPage()?.loaded === true,
+    (loaded) => {
+      if (!loaded || splashDone) return
+      splashDone = true
+      afterPaint(closeSplash)
+    },
+    { immediate: true },
+  )
+  return () => {
+    stopBar()
+    stopSplash()
+  }
 }

@@ -5,7 +5,7 @@
  */
 import * as feedback from '@/platform/feedback'
 import * as navigation from '@/platform/navigation'
-import { runtimeTest } from '@/platform/runtime'
+import { appPluginEvents, runtimeTest } from '@/platform/runtime'
 import { pushTest } from '@/platform/push'
 import { phoneTest } from '@/platform/phone'
 import { weixinTest } from '@/platform/weixin'
@@ -15,12 +15,33 @@ import { captureTest } from '@/platform/capture'
 import { filesTest, readPictureBase64 } from '@/platform/files'
 import { shareTest } from '@/platform/share'
 import { useStore } from '@/store'
-import { currentPushSocket } from '@/utils/socket'
+import { currentPushSocket } from '@/utils/pushSocket'
+import { pages } from '@/router/pages'
+
+/**
+ * The phone's side of the runtime. Its events enter where the App plug-in
+ * hands them over, so the app runs its own path from there on.
+ */
+const runtimeHandles = {
+  installed: runtimeTest.installed,
+  opened: runtimeTest.opened,
+  get quits() {
+    return runtimeTest.quits
+  },
+  /** The app comes to the front or leaves it. */
+  emit(event: 'foreground' | 'background') {
+    appPluginEvents.appStateChange({ isActive: event === 'foreground' })
+  },
+  /** Android's hardware back button. */
+  pressBack() {
+    appPluginEvents.backButton()
+  },
+}
 
 const hooks = {
   feedback,
   navigation,
-  runtimeTest,
+  runtimeTest: runtimeHandles,
   pushTest,
   phoneTest,
   weixinTest,
@@ -32,6 +53,8 @@ const hooks = {
   shareTest,
   store: () => useStore(),
   socket: () => currentPushSocket(),
+  /** Every path of the page table. */
+  pagePaths: () => pages.map((p) => p.path),
 }
 
 ;(window as unknown as { __talvora: typeof hooks }).__talvora = hooks

@@ -9,6 +9,11 @@ function setting(name: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback
 }
 
+/** "1" or "0" as set; anything else leaves the choice to the build. */
+function pushSwitch(v: string | undefined): '1' | '0' | '' {
+  return v === '1' || v === '0' ? v : ''
+}
+
 export const settings = {
   /** The sales gateway (production builds, phone and web alike). */
   gatewayUrl: setting('VITE_GATEWAY_URL', 'https://gateway.talvora.example/'),
@@ -23,11 +28,13 @@ export const settings = {
   socketEndpoint: setting('VITE_SOCKET_ENDPOINT', 'wss://push.talvora.example:10100'),
   testSocketEndpoint: setting('VITE_TEST_SOCKET_ENDPOINT', 'wss://test-push.talvora.example:10100'),
   /**
-   * Whether phone builds register with the push service. Android needs the
-   * push project's google-services.json in android/app for this; a build
-   * without it sets VITE_NATIVE_PUSH=0 (registering without it crashes).
+   * Whether phone builds register with the push service: VITE_NATIVE_PUSH
+   * "1" or "0" decides for both shells; left unset, iOS registers and
+   * Android only when the build found the push project's
+   * android/app/google-services.json (registering without it crashes).
    */
-  nativePush: setting('VITE_NATIVE_PUSH', '1') === '1',
+  nativePush: pushSwitch(env.VITE_NATIVE_PUSH),
+  androidPushConfigured: env.VITE_ANDROID_PUSH_CONFIGURED === '1',
   /** Agreements documents; "/user" and "/qxsm" are appended for the other two. */
   agreementsUrl: setting('VITE_AGREEMENTS_URL', env.MODE === 'production' ? 'https://docs.talvora.example/agreements' : '/agreements'),
   /** Web page of the broker invitation and its thumbnail. */

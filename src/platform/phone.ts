@@ -2,10 +2,13 @@
  * The phone: dialling, the Android call log with its permissions, and the
  * iOS call-state listener. No Capacitor plug-in offers the last two, so the
  * native shell provides the "CallLog" and "CallState" plug-ins declared
- * here; in a browser tests drive them through `phoneTest`.
+ * here; in a browser tests drive them through `phoneTest`. A shell built
+ * without them has no call log to read and no calls to time: the call-log
+ * reads come back empty and the listener refuses to start, so no follow-up
+ * is written and nothing is said.
  */
 import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core'
-import { isNative } from './native'
+import { isNative, isUnimplemented, pluginAvailable } from './native'
 import { openURL } from './runtime'
 
 export interface CallPermissions {
@@ -99,10 +102,31 @@ export async function makePhoneCall(number: string): Promise<void> {
   await openURL(`tel:${clean.replace(/ /g, '%20')}`)
 }
 
+/** Whether the call log can be read here (always in the browser form). */
+export function callLogAvailable(): boolean {
+  return pluginAvailable('CallLog')
+}
+
+/** Whether calls can be timed here (always in the browser form). */
+export function callStateAvailable(): boolean {
+  return pluginAvailable('CallState')
+}
+
+/** A method the shell lacks answers as the plug-in's absence would. */
+async function unlessUnimplemented<T>(run: () => Promise<T>, absent: T): Promise<T> {
+  try {
+    return await run()
+  } catch (e) {
+    if (isUnimplemented(e)) return absent
+    throw e
+  }
+}
+
 /** Asks for reading and writing the call log and for placing calls (Android). */
 export async function requestCallPermissions(): Promise<CallPermissions> {
   if (!isNative()) return { ...phoneTest.permissions }
-  return CallLog.requestPermissions({ permissions: ['readCallLog', 'writeCallLog', 'callPhone'] })
+  if (!callLogAvailable()) return { ...ALL_DENIED }
+  return unlessUnimplemented(() => CallLog.requestPermissions({ permissions: ['readCallLog', 'writeCallLog', 'callPhone'] }), { ...ALL_DENIED })
 }
 
 /** The newest `limit` entries of the call log, newest first. */
@@ -111,34 +135,57 @@ export async function queryCallLog(limit: number): Promise<CallLogEntry[]> {
     if (phoneTest.queryError) throw phoneTest.queryError
     return phoneTest.callLog.slice(0, limit).map((e) => ({ ...e }))
   }
-  const { entries } = await CallLog.query({ limit })
+  if (!callLogAvailable()) return []
+  const { entries } = await unlessUnimplemented(() => CallLog.query({ limit }), { entries: [] as CallLogEntry[] })
   return entries.slice(0, limit)
+}
+
+/** The shell cannot time calls; callers drop the follow-up without a word. */
+export class CallStateUnavailable extends Error {
+  readonly code = 'UNAVAILABLE'
+  constructor() {
+    super('call-state plug-in missing from this shell')
+    this.name = 'CallStateUnavailable'
+  }
 }
 
 const flag = (v: unknown) => (v === true || v === 'true' ? 'true' : 'false')
 
-/** Starts the iOS call-state listener; a second start replaces the handler. */
+/**
+ * Starts the iOS call-state listener; a second start replaces the handler.
+ * Rejects with `CallStateUnavailable` where the shell lacks the plug-in.
+ */
 export async function startCallStateListener(handler: CallStateHandler): Promise<void> {
-  callStateHandler = handler
-  if (!isNative()) return
-  if (!nativeCallStateHandle) {
-    nativeCallStateHandle = await CallState.addListener('callStateChange', (e) =>
-      callStateHandler?.({
-        outgoing: flag(e.outgoing),
-        onHold: flag(e.onHold),
-        hasConnected: flag(e.hasConnected),
-        hasEnded: flag(e.hasEnded),
-      }),
-    )
+  if (!isNative()) {
+    callStateHandler = handler
+    return
   }
-  await CallState.start()
+  if (!callStateAvailable()) throw new CallStateUnavailable()
+  callStateHandler = handler
+  try {
+    if (!nativeCallStateHandle) {
+      nativeCallStateHandle = await CallState.addListener('callStateChange', (e) =>
+        callStateHandler?.({
+          outgoing: flag(e.outgoing),
+          onHold: flag(e.onHold),
+          hasConnected: flag(e.hasConnected),
+          hasEnded: flag(e.hasEnded),
+        }),
+      )
+    }
+    await CallState.start()
+  } catch (e) {
+    if (!isUnimplemented(e)) throw e
+    callStateHandler = null
+    throw new CallStateUnavailable()
+  }
 }
 
 export async function stopCallStateListener(): Promise<void> {
   callStateHandler = null
-  if (!isNative()) return
+  if (!isNative() || !callStateAvailable()) return
   const handle = nativeCallStateHandle
   nativeCallStateHandle = null
   await handle?.remove()
-  await CallState.stop()
+  await unlessUnimplemented(() => CallState.stop(), undefined)
 }

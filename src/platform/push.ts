@@ -4,7 +4,7 @@
  * browser there is no push service, so tests drive it through `pushTest`.
  */
 import { settings } from '@/config/settings'
-import { isNative } from './native'
+import { isNative, nativePlatform } from './native'
 
 export interface PushMessage {
   /** The message's own text (JSON); on iOS a JSON text of a JSON text. */
@@ -87,10 +87,24 @@ async function registerNative(): Promise<string> {
   }
 }
 
+/**
+ * Whether this build registers with the push service on `platform`: the
+ * build's switch when it is set, otherwise always on iOS and on Android
+ * only when the push project's file was there at build time.
+ */
+export function nativePushBuiltIn(
+  platform: string,
+  choice: '1' | '0' | '' = settings.nativePush,
+  androidConfigured: boolean = settings.androidPushConfigured,
+): boolean {
+  if (choice !== '') return choice === '1'
+  return platform !== 'android' || androidConfigured
+}
+
 /** The device's push client id; rejects when the push service gives none. */
 export function getClientId(): Promise<string> {
   if (isNative()) {
-    if (!settings.nativePush) return Promise.reject(new Error('push is switched off in this build'))
+    if (!nativePushBuiltIn(nativePlatform())) return Promise.reject(new Error('push is switched off in this build'))
     // Registration happens once; a failed one may be tried again later.
     nativeId ??= registerNative().catch((e) => {
       nativeId = null

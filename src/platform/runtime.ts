@@ -2,7 +2,7 @@
  * The app runtime: launch, foreground and background, the app's identity,
  * the phone's system, quitting, portrait lock, other installed apps and
  * opening addresses. Native forms come from Capacitor plug-ins; the web form
- * answers from the browser and can be driven by tests through `runtimeTest`.
+ * answers from the browser, and records in `runtimeTest` what it was asked.
  */
 import { settings } from '@/config/settings'
 import { isNative, nativePlatform } from './native'
@@ -26,17 +26,32 @@ type AppEvent = 'foreground' | 'background'
 const listeners: Record<AppEvent, Set<() => void>> = { foreground: new Set(), background: new Set() }
 const backListeners = new Set<() => void>()
 
-/** Web and test controls. */
+function dispatch(event: AppEvent) {
+  for (const fn of [...listeners[event]]) fn()
+}
+
+/**
+ * The handlers of the App plug-in's events. On a phone the plug-in calls
+ * them; the browser tests call the very same ones in its place, so what they
+ * see is what a phone runs from the plug-in on.
+ */
+export const appPluginEvents = {
+  appStateChange({ isActive }: { isActive: boolean }) {
+    dispatch(isActive ? 'foreground' : 'background')
+  },
+  backButton() {
+    for (const fn of [...backListeners]) fn()
+  },
+}
+
+/**
+ * What the web form answers and what it was asked: the installed apps (a
+ * browser cannot know them), the addresses opened and the quits.
+ */
 export const runtimeTest = {
   installed: new Map<string, boolean>(),
   opened: [] as string[],
   quits: 0,
-  emit(event: AppEvent) {
-    for (const fn of [...listeners[event]]) fn()
-  },
-  pressBack() {
-    for (const fn of [...backListeners]) fn()
-  },
 }
 
 let nativeWired = false
@@ -45,17 +60,15 @@ async function wireNative() {
   if (nativeWired || !isNative()) return
   nativeWired = true
   const { App } = await import('@capacitor/app')
-  await App.addListener('appStateChange', ({ isActive }) => runtimeTest.emit(isActive ? 'foreground' : 'background'))
-  await App.addListener('backButton', () => runtimeTest.pressBack())
+  await App.addListener('appStateChange', appPluginEvents.appStateChange)
+  await App.addListener('backButton', appPluginEvents.backButton)
 }
 
 let webWired = false
 function wireWeb() {
   if (webWired || isNative() || typeof document === 'undefined') return
   webWired = true
-  document.addEventListener('visibilitychange', () => {
-    runtimeTest.emit(document.visibilityState === 'visible' ? 'foreground' : 'background')
-  })
+  document.addEventListener('visibilitychange', () => dispatch(document.visibilityState === 'visible' ? 'foreground' : 'background'))
 }
 
 export function onAppEvent(event: AppEvent, fn: () => void): () => void {

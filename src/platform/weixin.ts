@@ -4,10 +4,11 @@
  * provides the "Wechat" plug-in declared here (see README); in a browser the
  * answers come from `weixinTest`.
  *
- * Whether WeChat is installed is a runtime question (`isAppInstalled`).
+ * Whether WeChat is installed is a runtime question (`isAppInstalled`); a
+ * shell built without the plug-in counts as a phone without WeChat.
  */
 import { registerPlugin } from '@capacitor/core'
-import { isNative } from './native'
+import { isNative, isUnimplemented, pluginAvailable } from './native'
 
 /** Error code of an authorisation that found no WeChat on the phone. */
 export const WEIXIN_NOT_INSTALLED = -8
@@ -75,23 +76,35 @@ export const weixinTest = {
   },
 }
 
-/** Plug-in rejections carry `code` as text; screens compare numbers. */
+const notInstalled: WeixinError = { code: WEIXIN_NOT_INSTALLED, message: '未安装微信客户端' }
+
+/**
+ * Plug-in rejections carry `code` as text; screens compare numbers. A
+ * missing plug-in reads as WeChat not installed, and so does -8 whatever
+ * words the SDK chose: the user is told in the app's own words.
+ */
 export function toWeixinError(e: unknown): WeixinError {
+  if (isUnimplemented(e)) return { ...notInstalled }
   const record = (e && typeof e === 'object' ? e : {}) as { code?: unknown; message?: unknown }
   const code = Number(record.code)
+  if (code === WEIXIN_NOT_INSTALLED) return { ...notInstalled }
   const message = typeof record.message === 'string' && record.message ? record.message : typeof e === 'string' && e ? e : '微信登录授权失败'
   return { code: Number.isFinite(code) ? code : -1, message }
 }
 
+/** Whether WeChat calls can work here at all: in the shell only with its plug-in. */
+export function weixinAvailable(): boolean {
+  return pluginAvailable('Wechat')
+}
+
 async function nativeCall<T>(run: () => Promise<T>): Promise<T> {
+  if (!weixinAvailable()) throw { ...notInstalled }
   try {
     return await run()
   } catch (e) {
     throw toWeixinError(e)
   }
 }
-
-const browserOnly: WeixinError = { code: WEIXIN_NOT_INSTALLED, message: '未安装微信客户端' }
 
 /** The authorisation code of a WeChat sign-in (code only, no profile). */
 export function authorize(): Promise<string> {
@@ -100,7 +113,7 @@ export function authorize(): Promise<string> {
   }
   weixinTest.authorizations++
   if (weixinTest.authorizeError) return Promise.reject({ ...weixinTest.authorizeError })
-  if (weixinTest.code === null) return Promise.reject({ ...browserOnly })
+  if (weixinTest.code === null) return Promise.reject({ ...notInstalled })
   return Promise.resolve(weixinTest.code)
 }
 
@@ -115,7 +128,7 @@ export function getUserInfo(): Promise<WeixinUserInfo> {
 function webShare(share: WeixinShare): Promise<void> {
   if (weixinTest.shareError) return Promise.reject({ ...weixinTest.shareError })
   // A browser has no WeChat to hand the share to: say so rather than pretend.
-  if (!weixinTest.shareReady) return Promise.reject({ ...browserOnly })
+  if (!weixinTest.shareReady) return Promise.reject({ ...notInstalled })
   weixinTest.shares.push(share)
   return Promise.resolve()
 }

@@ -6,7 +6,7 @@
 import { createPinia, defineStore, type Pinia } from 'pinia'
 import { StatusCode } from '@/common/constants'
 import type { ModuleRecord, ProjectRecord, RoleRecord, UserInfo } from '@/common/types'
-import { startPushSocket } from '@/utils/socket'
+import { startPushSocket } from '@/utils/pushSocket'
 import { useBuildingStore } from './modules/building'
 import { useCommonStore } from './modules/common'
 import { usePermissionStore } from './modules/permission'
@@ -40,6 +40,8 @@ export const useStore = defineStore('root', {
     selectTabBar: () => useVisitStore().tabBar,
     visitManageValid: () => usePermissionStore().modules.some((m) => m.moduleCode === 'visit'),
     socketInstance: () => useSocketStore().socketInstance,
+    curProjectId: () => usePermissionStore().curProjectId,
+    entryRoleType: () => usePermissionStore().entryRoleType,
   },
   actions: {
     /** Loads the account with its roles and modules; resolves with the account record. */

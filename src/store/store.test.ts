@@ -30,6 +30,19 @@ describe('entry role', () => {
   })
 })
 
+describe('current project id and entry role type', () => {
+  it.each([
+    ['nothing restored yet', null, null, undefined, undefined],
+    ['empty records', {}, [], undefined, undefined],
+    ['a project and roles', { projectId: 7, projectName: 'A' }, [role(1), role(3)], 7, 3],
+  ])('with %s', (_name, project, roles, projectId, roleType) => {
+    const p = usePermissionStore()
+    if (project) p.SET_CURPROJECT(project)
+    if (roles) p.SET_ROLEINFO(roles)
+    expect([useStore().curProjectId, useStore().entryRoleType]).toEqual([projectId, roleType])
+  })
+})
+
 describe('storage mirror', () => {
   it('writes every sign-in mutation through to storage as JSON', () => {
     const p = usePermissionStore()

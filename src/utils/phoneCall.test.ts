@@ -116,12 +116,19 @@ describe('followByPhoneCall', () => {
     expect((await follows()).map((f) => f.followTime)).toEqual(['older'])
   })
 
-  it.each(['138 0000 1234', '+8613800001234'])('drops the call silently when the log writes the number as "%s"', async (logged) => {
+  // No normalisation: a number written otherwise is another number, and a
+  // pending call without a number (a stale "following") matches no withheld caller.
+  it.each([
+    [PHONE, '138 0000 1234'],
+    [PHONE, '+8613800001234'],
+    ['', ''],
+  ])('drops the call silently when the pending number is "%s" and the log writes "%s"', async (pending, logged) => {
     pendingCall()
+    setStorageSync('callingPhone', pending)
     await followByPhoneCall([row({ phoneNumber: logged, callTimeStamp: LEFT_AT + 1000 })], GLOBAL)
     expect(await follows()).toEqual([])
     expect(toasts()).toEqual([])
-    expect(keys()).toEqual({ callingPhone: PHONE, callingCustomerId: 'C-77', following: '', timeStamp: '' })
+    expect(keys()).toEqual({ callingPhone: pending, callingCustomerId: 'C-77', following: '', timeStamp: '' })
   })
 
   it('posts nothing for a matching call of duration "0" and keeps "following" and "timeStamp"', async () => {

@@ -1,93 +1,54 @@
 /**
- * The STOMP client of the push socket, loaded only once an account has
- * signed in (the sign-in screen does not need it).
+ * The push socket: one STOMP connection per signed-in account, over which the
+ * push server reports desk events. This module starts and stops it and holds
+ * the client of the latest sign-in; the client itself (`stompClient`) is
+ * loaded only once an account has signed in.
  */
-import { Client, Versions, type IMessage, type StompSubscription } from '@stomp/stompjs'
-import { openWebSocket } from '@/platform/socket'
-import { SOCKET_SETTINGS, socketAddress } from './socket'
+import { socketEndpoint } from '@/config/define'
+import { sameHostSocketBase } from '@/platform/webSocket'
+import type { PushSocketClient, PushSocketEvents } from './stompClient'
 
-export interface PushSubscription {
-  unsubscribe(): void
+/** The endpoint is a ws:// or wss:// address, or a path on the page's own host ("" or "/"). */
+export function socketAddress(accountId: string | number, endpoint = socketEndpoint): string {
+  const absolute = /^wss?:\/\//i.test(endpoint)
+  const base = (absolute ? endpoint : sameHostSocketBase() + endpoint).replace(/\/+$/, '')
+  return `${base}/consumer/websocket/${encodeURIComponent(String(accountId))}`
 }
 
-interface Registered {
-  destination: string
-  callback: (frame: IMessage) => void
-  live?: StompSubscription
+export type { PushSocketClient, PushSocketEvents, PushSubscription } from './stompClient'
+
+let current: PushSocketClient | null = null
+let starts = 0
+
+/** The client started last (tests and sign-out). */
+export function currentPushSocket(): PushSocketClient | null {
+  return current
 }
 
-export interface PushSocketEvents {
-  onConnected?: (socket: PushSocket) => void
-  onDisconnected?: (socket: PushSocket) => void
-}
-
-export class PushSocket {
-  private readonly client: Client
-  private readonly registry = new Map<number, Registered>()
-  private nextId = 0
-
-  constructor(
-    readonly accountId: string | number,
-    token: string,
-    private readonly events: PushSocketEvents = {},
-    url = socketAddress(accountId),
-  ) {
-    this.client = new Client({
-      webSocketFactory: () => openWebSocket(url, new Versions(SOCKET_SETTINGS.versions).protocolVersions()),
-      stompVersions: new Versions(SOCKET_SETTINGS.versions),
-      // The push server checks this token against the account in the address.
-      connectHeaders: { 'x-access-token': token },
-      heartbeatOutgoing: SOCKET_SETTINGS.heartbeatOutgoing,
-      heartbeatIncoming: SOCKET_SETTINGS.heartbeatIncoming,
-      reconnectDelay: SOCKET_SETTINGS.reconnectDelay,
-      onConnect: () => {
-        for (const entry of this.registry.values()) this.attach(entry)
-        this.events.onConnected?.(this)
-      },
-      onDisconnect: () => this.events.onDisconnected?.(this),
-      onStompError: (frame) => console.warn('[socket] ERROR frame', frame.headers.message ?? '', frame.body),
-      onWebSocketClose: () => {
-        for (const entry of this.registry.values()) entry.live = undefined
-      },
-      debug: () => {},
-    })
-  }
-
-  get connected(): boolean {
-    return this.client.connected
-  }
-
-  get active(): boolean {
-    return this.client.active
-  }
-
-  activate(): void {
-    this.client.activate()
-  }
-
-  private attach(entry: Registered) {
-    entry.live = this.client.subscribe(entry.destination, entry.callback)
-  }
-
-  /** Subscribes now when connected, and again after each reconnect. */
-  subscribe(destination: string, callback: (frame: IMessage) => void): PushSubscription {
-    const id = this.nextId++
-    const entry: Registered = { destination, callback }
-    this.registry.set(id, entry)
-    if (this.client.connected) this.attach(entry)
-    return {
-      unsubscribe: () => {
-        this.registry.delete(id)
-        if (entry.live && this.client.connected) entry.live.unsubscribe()
-        entry.live = undefined
-      },
-    }
-  }
-
-  /** Ends the connection for good: DISCONNECT, close, and no reconnect. */
-  async forceDisconnect(): Promise<void> {
-    this.registry.clear()
-    await this.client.deactivate()
-    this.events.onDisconnected?.(this)
-  }
+/**
+ * Starts the push socket for an account. A client of an earlier sign-in is
+ * stopped first; without a token or an account id nothing is opened.
+ */
+export async function startPushSocket(
+  { token, accountId }: { token?: string | null; accountId?: string | number | null },
+  events: PushSocketEvents,
+): Promise<PushSocketClient | null> {
+  const mine = ++starts
+  // A new sign-in ends the earlier account's connection, whether or not it can open its own.
+  const previous = current
+  current = null
+  if (previous) void previous.forceDisconnect()
+  if (!token || accountId === undefined || accountId === null || accountId === '') return null
+  const { PushSocketClient } = await import('./stompClient')
+  // A later sign-in while the client was loading wins.
+  if (mine !== starts) return null
+  const socket = new PushSocketClient(accountId, token, socketAddress(accountId), {
+    onConnected: (s) => {
+      if (current === s) events.onConnected?.(s)
+    },
+    onDisconnected: (s) => events.onDisconnected?.(s),
+  })
+  current = socket
+  socket.activate()
+  return socket
 }

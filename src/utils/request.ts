@@ -110,6 +110,17 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
 }
 
 const NETWORK_ERROR = '网络错误'
+
+/**
+ * The code of a reply the gateway did not really give: an HTTP error page or
+ * a body that is no envelope. Screens that act on a refusal (the no-permission
+ * screen after a refused WeChat sign-in) must not take an outage for one.
+ */
+export const NO_GATEWAY_ANSWER = -1
+
+export function isGatewayAnswer(reply: ResponseEnvelope): boolean {
+  return reply.code !== NO_GATEWAY_ANSWER
+}
 const RELAUNCH_DELAY = 1000
 
 export function responseSuccessHook(reply: HttpResponse): unknown {
@@ -126,7 +137,7 @@ export function responseSuccessHook(reply: HttpResponse): unknown {
   const body: ResponseEnvelope = isEnvelope(reply.data)
     ? (reply.data as ResponseEnvelope)
     : // A body that is no envelope (empty, plain text) is a refused reply.
-      { code: -1, message: '', data: reply.data }
+      { code: NO_GATEWAY_ANSWER, message: '', data: reply.data }
 
   if (body.code !== StatusCode.SUCCESS) {
     hideLoading()

@@ -86,19 +86,24 @@ describe('cuPickerMulti', () => {
     expect(form.value.consultantId).toBe(22)
   })
 
-  it('never reopens at a position the new groups no longer have', async () => {
+  it.each([
+    // the confirmed consultant is gone, his group stays
+    [[groups()[0]!, { groupId: 2, groupName: '二组', accountList: [{ accountId: 21, accountName: '王五' }] }], [1, 0], { consultantId: 21, consultantName: '王五' }],
+    // the confirmed group is gone
+    [[groups()[0]!], [0, 0], { consultantId: '11', consultantName: '张三' }],
+  ])('never reopens at a position the new groups no longer have (%#)', async (shrunk, positions, chosen) => {
     const { w, list, form } = mountForm()
     await openSheet(w)
     await pick(0, 1)
     await pick(1, 2)
     await confirmSheet()
-    list.value = [groups()[0]!, { groupId: 2, groupName: '二组', accountList: [{ accountId: 21, accountName: '王五' }] }]
+    list.value = shrunk
     await w.vm.$nextTick()
     await openSheet(w)
-    expect(columnTexts()).toEqual([['一组', '二组'], ['王五']])
-    expect(shownPositions()).toEqual([1, 0])
+    expect(shownPositions()).toEqual(positions)
+    expect(columnTexts()[1]).toEqual(shrunk[positions[0]!]!.accountList!.map((a) => a.accountName))
     await confirmSheet()
-    expect(form.value).toEqual({ consultantId: 21, consultantName: '王五' })
+    expect(form.value).toEqual(chosen)
   })
 
   it('emits nothing for a group without consultants and keeps the last choice', async () => {

@@ -1,6 +1,6 @@
 /** The building tables' calls; ids and the role are read from the store when a call is made. */
 import { UrlConfig } from '@/common/constants'
-import type { PageData, ProjectRecord, RoleRecord } from '@/common/types'
+import type { PageData } from '@/common/types'
 import { useStore } from '@/store'
 import { service } from '@/utils/request'
 import type { FloorRecord, HousePriceRecord, HouseTradeRecord } from './house'
@@ -9,8 +9,7 @@ import type { BuildingRecord, ProjectTreeNode } from './tree'
 const PRICE_BY_HOUSE = 'sale/api/app/price/get/by-house'
 
 export function fetchBuildingTree() {
-  const project = useStore().curProject as ProjectRecord | null
-  return service.post<PageData<ProjectTreeNode>>({ url: UrlConfig.PROJECT_TREE, data: { rootProjectId: project?.projectId } })
+  return service.post<PageData<ProjectTreeNode>>({ url: UrlConfig.PROJECT_TREE, data: { rootProjectId: useStore().curProjectId } })
 }
 
 export function fetchBuildings(projectId: string | number) {
@@ -26,6 +25,8 @@ export function fetchHousePrice(houseId: string | number) {
 }
 
 export function fetchHouseTrade(houseId: string | number) {
-  const role = useStore().entryRole as RoleRecord | null
-  return service.post<HouseTradeRecord>({ url: UrlConfig.HOUSE_TRADE_DETAIL, data: { houseId, roleType: role?.roleType } })
+  return service.post<HouseTradeRecord>({
+    url: UrlConfig.HOUSE_TRADE_DETAIL,
+    data: { houseId, roleType: useStore().entryRoleType },
+  })
 }

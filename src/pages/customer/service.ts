@@ -36,7 +36,7 @@ const PROJECT_TARGET = '3'
 const EXTRA_INFO_TYPE = 'CUSTOMER_ADDITIONAL_INFORMATION'
 
 function projectId(): ProjectRecord['projectId'] | undefined {
-  return (useStore().curProject as ProjectRecord | null)?.projectId
+  return useStore().curProjectId
 }
 
 function post<T>(url: string, data: Record<string, unknown>): Promise<ResponseEnvelope<T>> {

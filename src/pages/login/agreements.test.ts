@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bridge } from '@/test/bridge'
 import { useGateway } from '@/test/gateway'
 import { feedbackLog } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { agreementAddress, agreementTarget, getHttpContent, sanitizeAgreement } from './agreements'
 
+vi.mock('@capacitor/core', async (real) => (await import('@/test/bridge')).withBridge(await real()))
+
 const g = useGateway()
+afterEach(() => bridge.reset())
 
 describe('agreement target', () => {
   it.each([
@@ -56,5 +60,25 @@ describe('agreement content', () => {
     g.gw.faults.set('/agreements', { kind: 'drop' })
     await expect(getHttpContent('')).rejects.toBeTruthy()
     expect(feedbackLog.at(-1)?.kind).toBe('hideLoading')
+  })
+})
+
+describe('agreements in the phone shell', () => {
+  it('fetches the document through native HTTP at a full address', async () => {
+    bridge.platform = 'android'
+    const native = vi.fn().mockResolvedValue({
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      data: '<h1>权限使用说明</h1><script>steal()</script>',
+    })
+    bridge.plugins.set('CapacitorHttp', { request: native })
+    vi.resetModules()
+    const agreements = await import('./agreements')
+    const html = await agreements.getHttpContent('/qxsm')
+    expect(html).toContain('权限使用说明')
+    expect(html).not.toContain('steal')
+    const [options] = native.mock.calls[0]
+    // The development documents address is relative: the shell takes it on the test gateway's host.
+    expect(options).toMatchObject({ url: 'https://test-gateway.talvora.example/agreements/qxsm', method: 'GET' })
   })
 })

@@ -3,8 +3,10 @@
  * from, and making the fetched HTML safe to show inside the app.
  */
 import createDOMPurify from 'dompurify'
+import { baseURL } from '@/config/define'
 import { settings } from '@/config/settings'
 import { hideLoading, showLoading } from '@/platform/feedback'
+import { isNative } from '@/platform/native'
 import { service } from '@/utils/request'
 
 export const titleMap = {
@@ -24,8 +26,21 @@ export function agreementTarget(raw: unknown): AgreementTarget {
   return typeof raw === 'string' && Object.prototype.hasOwnProperty.call(titleMap, raw) ? (raw as AgreementTarget) : ''
 }
 
+const hasScheme = (url: string) => /^[a-z][a-z\d+.-]*:/i.test(url)
+
+/**
+ * The documents address followed by the target. The shell's native HTTP
+ * needs a full address: a relative documents address (development builds,
+ * where the documents sit beside the gateway) is taken on the gateway's host.
+ */
 export function agreementAddress(target: AgreementTarget): string {
-  return settings.agreementsUrl + target
+  const address = settings.agreementsUrl + target
+  if (!isNative() || hasScheme(address)) return address
+  try {
+    return new URL(address, baseURL).href
+  } catch {
+    return address
+  }
 }
 
 const CONFIG = {

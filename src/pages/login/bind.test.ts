@@ -66,14 +66,6 @@ describe('WeChat binding', () => {
     expect(requests('sale/api/wechat/bind-use-open-id')).toHaveLength(0)
     expect(getStorageSync('weixinBind')).toBe('')
   })
-
-  it('a WeChat user bound to another account is refused with the server message', async () => {
-    weixinTest.code = 'wx-code-any'
-    weixinTest.profile = { ...profile, openId: 'wx-open-12' }
-    await bind(form(), 'weixin', valid)
-    expect(toasts().map(([t]) => t)).toEqual(['该微信已绑定其他账号', '该微信已绑定其他账号'])
-    expect(getStorageSync('weixinBind')).toBe('')
-  })
 })
 
 describe('Apple binding', () => {
@@ -97,6 +89,35 @@ describe('Apple binding', () => {
     await bind(form(), 'apple', valid)
     expect(toasts().at(-1)).toEqual(['Apple登录失败，请稍后再试', 2000])
     expect(account('13800000001').appleOpenId).toBeUndefined()
+  })
+})
+
+describe('a refused binding', () => {
+  const refuse = (path: string, message?: string) =>
+    g.gw.faults.set(path, {
+      kind: 'body',
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 40000, data: null, ...(message === undefined ? {} : { message }) }),
+    })
+
+  const paths = { weixin: 'sale/api/wechat/bind-use-open-id', apple: 'sale/api/ios/bind-use-open-id' } as const
+
+  // Without words of its own the request layer's "网络错误" is all the user sees.
+  it.each([
+    ['weixin', '该微信已绑定其他账号', ['该微信已绑定其他账号', '该微信已绑定其他账号']],
+    ['weixin', '', ['网络错误']],
+    ['weixin', undefined, ['网络错误']],
+    ['apple', '该Apple账号已绑定其他账号', ['该Apple账号已绑定其他账号', '该Apple账号已绑定其他账号']],
+    ['apple', undefined, ['网络错误']],
+  ] as const)('%s with the message %j toasts %j', async (type, message, shown) => {
+    weixinTest.code = 'wx-code-any'
+    weixinTest.profile = profile
+    appleTest.user = { openId: 'apple-open-new' }
+    refuse(paths[type], message)
+    await bind(form(), type, valid)
+    expect(requests(paths[type])).toHaveLength(1)
+    expect(toasts().map(([t]) => t)).toEqual(shown)
+    expect(getStorageSync('weixinBind')).toBe('')
   })
 })
 

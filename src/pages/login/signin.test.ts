@@ -20,6 +20,8 @@ const loadingUp = () => {
   return last?.kind === 'loading'
 }
 
+const NO_REPLY = { title: '网络错误，请稍后重试', icon: 'none' }
+
 const form = (accountPhone: string, password = 'Talvora2026'): LoginData => ({
   accountPhone,
   password,
@@ -120,11 +122,12 @@ describe('account sign-in', () => {
   })
 
   it.each(['sale/api/login', 'sale/api/account/info', 'sale/api/account/projects'])(
-    'a dropped %s hides the loading indicator and leaves no token',
+    'a dropped %s says so, hides the loading indicator and leaves no token',
     async (path) => {
       const { view, flows } = setup()
       g.gw.faults.set(path, { kind: 'drop' })
       await flows.login(form('13800000002'))
+      expect(toasts()).toEqual([expect.objectContaining(NO_REPLY)])
       expect(loadingUp()).toBe(false)
       expect(getStorageSync('AUTHORIZATION')).toBe('')
       expect(view.openProjects).not.toHaveBeenCalled()
@@ -149,6 +152,20 @@ describe('WeChat and Apple sign-in', () => {
     expect(top()).toBe('/pages/login/index')
     await settle(150)
     expect(currentPages().at(-1)).toEqual({ path: '/pages/login/weixinLoginFailed', query: { type } })
+  })
+
+  it.each([
+    ['WeChat', 'weixin', () => (weixinTest.code = 'wx-code-wx-open-12'), wechat, 'sale/api/wechat/login'],
+    ['Apple', 'apple', () => undefined, apple('apple-open-13'), 'sale/api/ios/login'],
+  ])('an error page instead of a %s answer is an outage, not a refusal', async (_name, _type, arrange, run, path) => {
+    arrange()
+    g.gw.faults.set(path, { kind: 'status', status: 502 })
+    const { flows } = setup()
+    await run(flows)
+    expect(toasts().length).toBeGreaterThan(0)
+    expect(loadingUp()).toBe(false)
+    await settle(600)
+    expect(top()).toBe('/pages/login/index')
   })
 
   it.each([
@@ -193,11 +210,12 @@ describe('WeChat and Apple sign-in', () => {
     ['WeChat', 'sale/api/account/info', () => (weixinTest.code = 'wx-code-wx-open-12'), wechat],
     ['Apple', 'sale/api/ios/login', () => undefined, apple('apple-open-13')],
     ['Apple', 'sale/api/account/projects', () => undefined, apple('apple-open-13')],
-  ])('%s: a dropped %s hides the loading indicator', async (_name, path, arrange, run) => {
+  ])('%s: a dropped %s says so and hides the loading indicator', async (_name, path, arrange, run) => {
     arrange()
     g.gw.faults.set(path, { kind: 'drop' })
     const { flows } = setup()
     await run(flows)
+    expect(toasts()).toEqual([expect.objectContaining(NO_REPLY)])
     expect(loadingUp()).toBe(false)
     expect(getStorageSync('AUTHORIZATION')).toBe('')
     await settle(600)

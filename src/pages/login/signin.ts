@@ -8,10 +8,13 @@ import type { ProjectRecord, ResponseEnvelope, ResultData } from '@/common/types
 import { getCurProjectFromStorage, getUserInfoFromStorage } from '@/config/getters'
 import type { AppleLoginResult } from '@/platform/apple'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { HttpError } from '@/platform/http'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { authorize, toWeixinError, WEIXIN_NOT_INSTALLED } from '@/platform/weixin'
 import { usePermissionStore, useStore } from '@/store'
+import { debounceSubmit } from '@/utils/debounce'
+import { isGatewayAnswer } from '@/utils/request'
 import { appleLogin, fetchLogin, weixinLogin, type AccountForm } from './service'
 
 export const RELAUNCH_DELAY = 500
@@ -33,8 +36,7 @@ export interface LoginData extends AccountForm {
 
 /** The tab a role starts on: consultants on their tasks, everyone else at home. */
 export function startTab(): string {
-  const entry = useStore().entryRole as { roleType?: number } | null
-  return Number(entry?.roleType) === 1 ? '/pages/duty/index' : '/pages/index/index'
+  return Number(useStore().entryRoleType) === 1 ? '/pages/duty/index' : '/pages/index/index'
 }
 
 function welcome() {
@@ -42,7 +44,12 @@ function welcome() {
   setTimeout(() => void reLaunch({ url: startTab() }), RELAUNCH_DELAY)
 }
 
-function logFailure(what: string, e: unknown) {
+/**
+ * A sign-in that got no reply goes on to the tap guard, which tells the user;
+ * anything else is only logged, the user staying on the form to try again.
+ */
+function failed(what: string, e: unknown) {
+  if (e instanceof HttpError) throw e
   console.warn(`[login] ${what} failed:`, e instanceof Error ? e.message : String(e))
 }
 
@@ -73,8 +80,7 @@ export function createSignIn(view: SignInView) {
       if (!info) return
       usePermissionStore().SET_USERINFO(getUserInfoFromStorage())
       hideLoading()
-      const entry = store.entryRole as { roleType?: number } | null
-      if (store.userRole.length === 0 || Number(entry?.roleType) > 3) {
+      if (store.userRole.length === 0 || Number(store.entryRoleType) > 3) {
         showToast({ title: NO_ROLE, icon: 'none' })
         return
       }
@@ -111,7 +117,7 @@ export function createSignIn(view: SignInView) {
       const reply = await fetchLogin(record)
       if (reply.code === StatusCode.SUCCESS) await loginAfter(reply)
     } catch (e) {
-      logFailure('account sign-in', e)
+      failed('account sign-in', e)
     } finally {
       hideLoading()
     }
@@ -141,9 +147,9 @@ export function createSignIn(view: SignInView) {
       }
       const reply = await weixinLogin(code)
       if (reply.code === StatusCode.SUCCESS) await loginAfter(reply)
-      else refused('weixin')
+      else if (isGatewayAnswer(reply)) refused('weixin')
     } catch (e) {
-      logFailure('WeChat sign-in', e)
+      failed('WeChat sign-in', e)
     } finally {
       hideLoading()
     }
@@ -159,9 +165,9 @@ export function createSignIn(view: SignInView) {
     try {
       const reply = await appleLogin(result.userInfo.openId)
       if (reply.code === StatusCode.SUCCESS) await loginAfter(reply)
-      else refused('apple')
+      else if (isGatewayAnswer(reply)) refused('apple')
     } catch (e) {
-      logFailure('Apple sign-in', e)
+      failed('Apple sign-in', e)
     } finally {
       hideLoading()
     }
@@ -182,5 +188,14 @@ export function createSignIn(view: SignInView) {
     if (pending) abandon()
   }
 
-  return { login, wechatLogin, afterAppleLogin, loginAfter, chooseProject, handleClose }
+  // Every way in is a tap that sends a request: one attempt per tap, and a
+  // dropped connection is told to the user.
+  return {
+    login: debounceSubmit(login),
+    wechatLogin: debounceSubmit(wechatLogin),
+    afterAppleLogin: debounceSubmit(afterAppleLogin),
+    loginAfter,
+    chooseProject,
+    handleClose,
+  }
 }

@@ -17,9 +17,6 @@ import {
   createCompositionEntry,
   createLoanEntry,
   createPlanEntries,
-  resetAgingEntry,
-  resetCompositionEntry,
-  resetLoanEntry,
   type AgingEntry,
 } from './entries'
 
@@ -110,16 +107,13 @@ describe('commercial and provident-fund loan', () => {
     expect(free.monthlyPrice).toBeCloseTo(7000 / 240, 10)
   })
 
-  it('unlocks on "重新测算" with the results kept, and "重置" brings back the start', () => {
+  it('unlocks on "重新测算" with the results kept', () => {
     const entry = loan(10000, '30%', 20, 3.9)
     entry.remark = 'x'
     calculateLoan(entry)
     expect(isLocked(entry)).toBe(true)
     unlock(entry)
     expect([isLocked(entry), entry.loanPrice]).toEqual([false, 7000])
-    entry.totalPrice = 9000
-    resetLoanEntry(entry, '10000')
-    expect(entry).toEqual(createLoanEntry(10000))
   })
 })
 
@@ -147,6 +141,8 @@ describe('instalments', () => {
   it.each([
     [10000, '30%', 3, '30.00', ['23.33', '23.33', '23.34']],
     [10000, '30%', '1', '30.00', ['70.00']],
+    // blanks around a pasted count do not count
+    [10000, '30%', ' 3 ', '30.00', ['23.33', '23.33', '23.34']],
     [10000, '30%', '4', '30.00', ['17.50', '17.50', '17.50', '17.50']],
     // 3000.3 fen shows as 30.00, so the instalments share 70.01
     [10001, '30%', '3', '30.00', ['23.34', '23.34', '23.33']],
@@ -171,11 +167,13 @@ describe('instalments', () => {
   it.each([
     [{ downpayment: { name: null }, countView: 3 }, '请选择首付比例'],
     [{ countView: '' }, '请输入分期数'],
+    [{ countView: '  ' }, '请输入分期数'],
     [{ countView: '0' }, '请输入有效正整数'],
     [{ countView: '03' }, '请输入有效正整数'],
     [{ countView: '2.5' }, '请输入有效正整数'],
     [{ countView: '-1' }, '请输入有效正整数'],
     [{ countView: 'abc' }, '请输入有效正整数'],
+    [{ countView: '1e9' }, '请输入有效正整数'],
     [{ countView: '1000' }, '分期数不能超过120期'],
   ])('refuses %j with %s', (fields, message) => {
     const entry = Object.assign(aging(10000, '30%', 3), fields)
@@ -183,7 +181,7 @@ describe('instalments', () => {
     expect([entry.calculated, entry.count, instalments(entry)]).toEqual([false, 0, []])
   })
 
-  it('recalculates over edits and over a longer plan, and resets without instalments', () => {
+  it('recalculates over edits and over a longer plan', () => {
     const entry = aging(10000, '30%', '4')
     calculateAging(entry)
     entry.price2 = '25'
@@ -192,9 +190,6 @@ describe('instalments', () => {
     entry.countView = '3'
     calculateAging(entry)
     expect(instalments(entry)).toEqual(['23.33', '23.33', '23.34'])
-    unlock(entry)
-    resetAgingEntry(entry, 10000)
-    expect(entry).toEqual(createAgingEntry(10000))
   })
 })
 
@@ -254,14 +249,6 @@ describe('combined loan', () => {
     const entry = combined(fields)
     expect(calculateComposition(entry)).toBe(message)
     expect([entry.downpaymentPrice, entry.monthlyPrice, entry.calculate]).toEqual([null, null, false])
-  })
-
-  it('resets to the start', () => {
-    const entry = combined({})
-    calculateComposition(entry)
-    unlock(entry)
-    resetCompositionEntry(entry, '10000')
-    expect(entry).toEqual(createCompositionEntry(10000))
   })
 })
 

@@ -6,7 +6,7 @@
 import { formatPriceNumber, generateNumber } from '@/common/format'
 import { RepaymentMethod, type Choice, type PlanOption } from '@/common/plan'
 import { dropInstalments, type AgingEntry, type CompositionEntry, type LoanEntry, type PlanEntry } from './entries'
-import { validateAging, validateComposition, validateLoan } from './validation'
+import { agingCountText, validateAging, validateComposition, validateLoan } from './validation'
 
 /** The monthly rate of a yearly rate in percent. */
 export function monthlyRate(rate: number | string): number {
@@ -92,7 +92,8 @@ export function calculateLoan(entry: LoanEntry): string | null {
 export function calculateAging(entry: AgingEntry): string | null {
   const message = validateAging(entry)
   if (message) return message
-  const count = Number(entry.countView)
+  const countText = agingCountText(entry.countView)
+  const count = Number(countText)
   const downpaymentPrice = downpaymentOf(entry.totalPrice, chosen(entry.downpayment))
   const parts = splitInstalments(shownFen(entry.totalPrice) - shownFen(downpaymentPrice), count)
   // A new calculation replaces every amount, edited or left over from a longer plan.
@@ -101,6 +102,7 @@ export function calculateAging(entry: AgingEntry): string | null {
     entry[`price${i + 1}`] = formatPriceNumber(fen)
   })
   entry.count = count
+  entry.countView = countText
   entry.downpaymentPrice = downpaymentPrice
   entry.calculate = true
   entry.calculated = true

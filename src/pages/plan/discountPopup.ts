@@ -4,8 +4,9 @@
  * back together, so "折扣选择" and "折后总价" always belong to each other.
  * A tap outside drops the copy, and with it every pick made since opening.
  */
-import { nextTick, onBeforeUnmount, reactive, ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, reactive, ref } from 'vue'
 import { StatusCode } from '@/common/constants'
+import { useLoad } from '@/composables/useLoad'
 import { showToast } from '@/platform/feedback'
 import { withLoading } from '@/utils/loading'
 import {
@@ -13,6 +14,7 @@ import {
   discountAmountBody,
   discountDisabled,
   initDiscountViews,
+  prepareDiscountPlans,
   resetDiscount,
   selectDiscount,
   type DiscountChoice,
@@ -21,7 +23,7 @@ import {
   type DiscountRecord,
 } from './discount'
 import type { HousePrice } from './entries'
-import { fetchDiscountPriceCalculate } from './service'
+import { fetchDiscounList, fetchDiscountPriceCalculate } from './service'
 
 /** "关闭" clears the choice this long after the pop-up has gone. */
 export const CLEAR_DELAY_MS = 300
@@ -41,9 +43,41 @@ const copyChoice = (c: DiscountChoice): DiscountChoice => ({
   discountItems: [...c.discountItems],
 })
 
+/**
+ * The plans the pop-up offers. The screen's list is empty both when the
+ * house has no plans and when its call failed, so an empty list is asked
+ * once more on opening: "no discounts" is said only after an accepted
+ * answer, and a failed call shows its failed state (a consultant must not
+ * quote without discounts because of a dropped connection).
+ */
+export function useDiscountPlans(houseId: () => string, given: () => readonly DiscountPlanRecord[]) {
+  const own = ref<DiscountPlanRecord[]>([])
+  const { state, run } = useLoad(() => withLoading(() => fetchDiscounList(houseId())))
+  const plans = computed<readonly DiscountPlanRecord[]>(() => (given().length ? given() : own.value))
+  /** 'ready' once there is a list to offer, even an accepted empty one. */
+  const plansState = computed(() => {
+    if (given().length || state.value === 'done') return 'ready'
+    return state.value === 'failed' ? 'failed' : 'loading'
+  })
+
+  async function load() {
+    const res = await run()
+    if (res) own.value = prepareDiscountPlans(res.data?.items)
+  }
+
+  /** On opening: ask when there is nothing to offer yet and no call is out. */
+  function loadIfNeeded() {
+    if (plansState.value === 'ready' || state.value === 'loading') return
+    void load()
+  }
+
+  return { plans, plansState, loadIfNeeded, retry: load }
+}
+
 export function useDiscountPopup(source: DiscountPopupSource) {
   const { entry } = source
   const show = ref(false)
+  const offer = useDiscountPlans(source.houseId, source.discounts)
   const draft = reactive<DiscountChoice>(copyChoice(entry))
   /** Ticked boxes of the plan shown in the pop-up. */
   const views = ref<DiscountId[]>(initDiscountViews(entry, []))
@@ -85,6 +119,7 @@ export function useDiscountPopup(source: DiscountPopupSource) {
     Object.assign(draft, copyChoice(entry))
     views.value = initDiscountViews(draft, confirmedViews)
     show.value = true
+    offer.loadIfNeeded()
   }
 
   /** A tap outside (or any close that is not "确定" or "关闭"): back to the confirmed choice. */
@@ -114,7 +149,7 @@ export function useDiscountPopup(source: DiscountPopupSource) {
 
   function tick(ids: DiscountId[]) {
     views.value = ids
-    checkboxChange(draft, ids, source.discounts())
+    checkboxChange(draft, ids, offer.plans.value)
   }
 
   const isDisabled = (d: DiscountRecord) => discountDisabled(d, draft.discountItems)
@@ -161,7 +196,23 @@ export function useDiscountPopup(source: DiscountPopupSource) {
     newRound()
   })
 
-  return { show, draft, views, pending, open, dismiss, handleClose, selectPlan, tick, isDisabled, ensure, resetViews }
+  return {
+    show,
+    draft,
+    views,
+    pending,
+    plans: offer.plans,
+    plansState: offer.plansState,
+    retryPlans: offer.retry,
+    open,
+    dismiss,
+    handleClose,
+    selectPlan,
+    tick,
+    isDisabled,
+    ensure,
+    resetViews,
+  }
 }
 
 export type DiscountPopupState = ReturnType<typeof useDiscountPopup>

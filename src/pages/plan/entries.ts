@@ -164,26 +164,3 @@ export function dropInstalments(entry: AgingEntry): void {
     if (/^price\d+$/.test(key)) delete entry[key as `price${number}`]
   }
 }
-
-/*
- * "重置" confirmed: the discount choice is cleared and every other field goes
- * back to its initial value, in place. The caller empties its ticked boxes.
- */
-
-export function resetLoanEntry(entry: LoanEntry, housePrice: HousePrice): void {
-  Object.assign(entry, createLoanEntry(housePrice))
-}
-
-export function resetOneTimeEntry(entry: OneTimeEntry, housePrice: HousePrice): void {
-  Object.assign(entry, createOneTimeEntry(housePrice))
-}
-
-export function resetAgingEntry(entry: AgingEntry, housePrice: HousePrice): void {
-  // No instalment amounts are left behind to reach a later share.
-  dropInstalments(entry)
-  Object.assign(entry, createAgingEntry(housePrice))
-}
-
-export function resetCompositionEntry(entry: CompositionEntry, housePrice: HousePrice): void {
-  Object.assign(entry, createCompositionEntry(housePrice))
-}

@@ -9,7 +9,7 @@ import type { HouseDetailRecord } from './shareRows'
 export function fetchDiscounList(houseId: string): Promise<ResponseEnvelope<PageData<DiscountPlanRecord>>> {
   return service.post({
     url: 'sale/api/discount/list-by-house-id',
-    data: { rootProjectId: useStore().curProject?.projectId, houseId },
+    data: { rootProjectId: useStore().curProjectId, houseId },
   })
 }
 

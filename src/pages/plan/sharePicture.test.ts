@@ -54,7 +54,8 @@ async function settle(rounds = 10) {
 async function open(record: object = RECORD) {
   await reLaunch(planShareUrl(HOUSE_ID, record as never))
   host = mount(PageHost, { attachTo: document.body })
-  for (let i = 0; i < 100 && !host.find('.share-entry__bg').exists(); i++) await settle(1)
+  // The screen's chunk loads at its own pace (a busy machine is slow): wait for it, not a number of rounds.
+  await vi.waitFor(() => expect(host.find('.share-entry__bg').exists()).toBe(true), { timeout: 10_000, interval: 5 })
   await host.find('.share-entry__bg').trigger('load')
   await settle()
 }

@@ -86,8 +86,13 @@ export function validateLoan(entry: LoanEntry): string | null {
   return check(entry, loanRules, loanRuleOrder)
 }
 
+/** The instalment count as the rules and the arithmetic read it: blanks around a pasted count do not count. */
+export function agingCountText(countView: AgingEntry['countView']): string {
+  return String(countView ?? '').trim()
+}
+
 export function validateAging(entry: AgingEntry): string | null {
-  return check(entry, agingRules, agingRuleOrder)
+  return check({ ...entry, countView: agingCountText(entry.countView) }, agingRules, agingRuleOrder)
 }
 
 export function validateComposition(entry: CompositionEntry): string | null {

@@ -11,6 +11,7 @@ export {
   navigateBack,
   navigateTo,
   onBackError,
+  onPageGone,
   onTabBarMidButtonTap,
   reLaunch,
   redirectTo,

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import {
   createPageRouter,
   currentPages,
+  getRouter,
   handleBackPress,
   navigateBack,
   navigateTo,
@@ -11,10 +12,12 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onPageGone,
   onShow,
   onUnload,
   PageHost,
   reLaunch,
+  redirectTo,
   resetNavigation,
   switchTab,
   type PageConfig,
@@ -39,7 +42,7 @@ function screen(name: string) {
   }
 }
 
-const pages: PageConfig[] = ['a', 'b', 'c', 'd', 'sticky'].map((n) => ({ path: `/${n}`, title: n, component: async () => screen(n) }))
+const pages: PageConfig[] = ['a', 'b', 'c', 'd', 'sticky', 'refused', 'moved'].map((n) => ({ path: `/${n}`, title: n, component: async () => screen(n) }))
 pages.push(
   { path: '/tab1', tab: true, ownTitleBar: true, component: async () => screen('tab1') },
   { path: '/tab2', tab: true, ownTitleBar: true, component: async () => screen('tab2') },
@@ -62,6 +65,12 @@ beforeEach(async () => {
 })
 
 afterEach(() => wrapper.unmount())
+
+/** The test kit stubs transitions out; the slides need the real ones. */
+function withTransitions() {
+  wrapper.unmount()
+  wrapper = mount(PageHost, { attachTo: document.body, global: { stubs: { transition: false, 'transition-group': false } } })
+}
 
 describe('page stack', () => {
   it('runs load with the query, then show; a covered page hides and shows again on return', async () => {
@@ -140,5 +149,99 @@ describe('page stack', () => {
     await navigateTo('/c?id=3&name=%E6%BB%A8%20%26%2B')
     expect(location.pathname).toBe('/c')
     expect(location.search).toBe('?id=3&name=%E6%BB%A8%20%26%2B')
+  })
+})
+
+describe('pages that go', () => {
+  it.each([
+    ['back', ['/a', '/b'], () => navigateBack(), ['/b']],
+    ['back by a count', ['/a', '/b', '/c'], () => navigateBack({ delta: 2 }), ['/c', '/b']],
+    ['covered by another page', ['/a'], () => navigateTo('/b'), []],
+    ['replaced', ['/a', '/b'], () => redirectTo('/c'), ['/b']],
+    ['a tab switch: the pages above the tab go, the tab stays alive', ['/tab1', '/a'], () => switchTab('/tab2'), ['/a']],
+    ['relaunch: every page, tab pages too', ['/tab1', '/a'], () => reLaunch('/b'), ['/tab1', '/a']],
+  ])('are reported when %s', async (_name, opened, act, gone) => {
+    await reLaunch(opened[0])
+    for (const p of opened.slice(1)) await navigateTo(p)
+    const heard: string[] = []
+    const stop = onPageGone((entry) => heard.push(entry.path))
+    await act()
+    stop()
+    expect(heard.sort()).toEqual([...gone].sort())
+  })
+})
+
+describe('one tap, one page', () => {
+  beforeEach(() => {
+    getRouter().beforeEach((to) => {
+      if (to.path === '/refused') return false
+      if (to.path === '/moved') {
+        // As the app's guard redirects: from inside the open it refuses.
+        void navigateTo('/c')
+        return false
+      }
+      return true
+    })
+  })
+
+  it.each([
+    ['two quick opens of one page', () => Promise.all([navigateTo('/b'), navigateTo('/b')]), ['/a', '/b'], [true, false]],
+    ['two quick opens of two pages: the first wins', () => Promise.all([navigateTo('/b'), navigateTo('/c')]), ['/a', '/b'], [true, false]],
+    ['three quick opens', () => Promise.all([navigateTo('/b'), navigateTo('/b'), navigateTo('/b')]), ['/a', '/b'], [true, false, false]],
+    ['an open and a quick replace', () => Promise.all([navigateTo('/b'), redirectTo('/c')]), ['/a', '/b'], [true, false]],
+    ['an open and a quick tab switch', () => Promise.all([navigateTo('/b'), switchTab('/tab1')]), ['/a', '/b'], [true, false]],
+    [
+      'an open after the first has finished',
+      async () => [await navigateTo('/b'), await navigateTo('/c')],
+      ['/a', '/b', '/c'],
+      [true, true],
+    ],
+    ['a quick open after a refused one', () => Promise.all([navigateTo('/refused'), navigateTo('/c')]), ['/a', '/c'], [false, true]],
+    ["the guard's own redirect out of an open it refuses", () => Promise.all([navigateTo('/moved')]), ['/a', '/c'], [false]],
+    ['a relaunch during an open', () => Promise.all([navigateTo('/b'), reLaunch('/d')]), ['/d'], [false, true]],
+  ])('%s', async (_name, act, stack, results) => {
+    await reLaunch('/a')
+    expect(await act()).toEqual(results)
+    await settle()
+    expect(paths()).toEqual(stack)
+    expect(wrapper.findAll('.app-page')).toHaveLength(stack.length)
+  })
+
+  it.each([
+    ['an open slides the page in', ['/a'], () => navigateTo('/b'), true],
+    ['a back slides the page out', ['/a', '/b'], () => navigateBack(), true],
+    ['a tab switch shows the tab at once', ['/a'], () => switchTab('/tab1'), false],
+    ['a relaunch shows the page at once', ['/a', '/b'], () => reLaunch('/c'), false],
+  ])('holds taps while a page slides, and only then: %s', async (_name, opened, act, slides) => {
+    withTransitions()
+    await reLaunch(opened[0])
+    for (const p of opened.slice(1)) await navigateTo(p)
+    await settle()
+    await vi.waitFor(() => expect(wrapper.find('.app-stack__hold').exists()).toBe(false))
+    await act()
+    await flushPromises()
+    expect(wrapper.find('.app-stack__hold').exists()).toBe(slides)
+    await vi.waitFor(() => expect(wrapper.find('.app-stack__hold').exists()).toBe(false))
+  })
+
+  it('draws the page that goes back sliding out', async () => {
+    withTransitions()
+    await reLaunch('/a')
+    await navigateTo('/b')
+    await settle()
+    await navigateBack()
+    await nextTick()
+    expect(wrapper.find('[data-path="/b"]').classes()).toEqual(expect.arrayContaining(['leave-animated', 'page-leave-active']))
+  })
+
+  it('lets no tap reach a page beneath the top while the new one slides in over it', async () => {
+    await reLaunch('/a')
+    await navigateTo('/b')
+    await settle()
+    const inert = (path: string) => wrapper.find(`[data-path="${path}"]`).attributes('inert') !== undefined
+    expect([inert('/a'), inert('/b')]).toEqual([true, false])
+    await navigateBack()
+    await settle()
+    expect(inert('/a')).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
  * matches paths and runs the guards; this module owns the stack of live
  * pages, the kept-alive tab pages, the browser address and the back path.
  */
-import { reactive, shallowReactive, markRaw, defineAsyncComponent, type Component } from 'vue'
+import { reactive, shallowReactive, markRaw, defineAsyncComponent, nextTick, type Component } from 'vue'
 import { createMemoryHistory, createRouter, isNavigationFailure, type Router } from 'vue-router'
 import type { NavigateOptions, NavKind, PageConfig, Query, TabBarConfig } from './types'
 import { buildUrl, parseUrl } from './url'
@@ -78,6 +78,34 @@ let seq = 0
 let backErrorHandler: (() => void) | null = null
 let midButtonHandler: (() => void) | null = null
 const components = new Map<string, Component>()
+const goneListeners = new Set<(entry: PageEntry) => void>()
+
+/**
+ * Hears every page that leaves for good (back, replace, tab switch,
+ * relaunch), at the moment it is taken off, before its screen unmounts.
+ */
+export function onPageGone(fn: (entry: PageEntry) => void): () => void {
+  goneListeners.add(fn)
+  return () => goneListeners.delete(fn)
+}
+
+/** On the stack, or a tab page kept alive beneath it. */
+function isPageAlive(entry: PageEntry): boolean {
+  return state.stack.includes(entry) || state.tabs.includes(entry)
+}
+
+function reportGone(before: Iterable<PageEntry>) {
+  for (const entry of new Set(before)) {
+    if (isPageAlive(entry)) continue
+    for (const fn of [...goneListeners]) {
+      try {
+        fn(entry)
+      } catch (e) {
+        console.error('[page] gone listener failed', e)
+      }
+    }
+  }
+}
 
 export function getRouter(): Router {
   if (!router) throw new Error('navigation is not installed')
@@ -197,6 +225,7 @@ function syncAddress() {
 
 function apply(kind: NavKind, path: string, query: Query, options?: NavigateOptions, delta = 1) {
   const previousTop = topPage()
+  const before = [...state.stack, ...state.tabs]
   switch (kind) {
     case 'push': {
       state.stack.push(makeEntry(path, query, kind, options))
@@ -224,10 +253,7 @@ function apply(kind: NavKind, path: string, query: Query, options?: NavigateOpti
       break
     }
     case 'back': {
-      const keep = Math.max(1, state.stack.length - delta)
-      const top = topPage()
-      if (top) top.leaveAnimated = top.animation !== 'none'
-      state.stack.splice(keep)
+      state.stack.splice(Math.max(1, state.stack.length - delta))
       break
     }
   }
@@ -240,7 +266,19 @@ function apply(kind: NavKind, path: string, query: Query, options?: NavigateOpti
     setVisible(top, state.appVisible)
   }
   state.tabBarVisible = true
+  reportGone(before)
   syncAddress()
+}
+
+/**
+ * A page that goes back slides out. Its frame must be drawn so before it
+ * leaves the stack: once taken off, it is never drawn again.
+ */
+async function markSlideOut() {
+  const top = topPage()
+  if (!top || top.animation === 'none') return
+  top.leaveAnimated = true
+  await nextTick()
 }
 
 async function run(kind: NavKind, url: string, options?: NavigateOptions, delta = 1): Promise<boolean> {
@@ -253,6 +291,7 @@ async function run(kind: NavKind, url: string, options?: NavigateOptions, delta 
   try {
     const failure = await r.replace({ path, query, force: true })
     if (isNavigationFailure(failure)) return false
+    if (kind === 'back') await markSlideOut()
     apply(kind, path, query, options, delta)
     return true
   } catch (e) {
@@ -261,23 +300,54 @@ async function run(kind: NavKind, url: string, options?: NavigateOptions, delta 
   }
 }
 
+/**
+ * Settles once the open under way is over: true when it (or one before it)
+ * put its page up, false when it failed. Null when no open is under way.
+ */
+let opening: Promise<boolean> | null = null
+
+/**
+ * One tap, one page: an open asked for while another is under way waits for
+ * it, and is dropped when that one puts its page up. It runs when that one
+ * fails, which is how the guard's own redirect (asked for from inside the
+ * open it refuses) gets through. The page is up once it is on the stack;
+ * its slide-in starts with the next render, before any further tap.
+ */
+function openOnce(kind: NavKind, o: NavigateOptions): Promise<boolean> {
+  const before = opening
+  let dropped = false
+  const settled = (async () => {
+    if (before && (await before)) {
+      dropped = true
+      return true
+    }
+    return run(kind, o.url, o)
+  })()
+  opening = settled
+  void settled.then(() => {
+    if (opening === settled) opening = null
+  })
+  return settled.then((up) => up && !dropped)
+}
+
+const asOptions = (options: NavigateOptions | string): NavigateOptions =>
+  typeof options === 'string' ? { url: options } : options
+
 export function navigateTo(options: NavigateOptions | string) {
-  const o = typeof options === 'string' ? { url: options } : options
-  return run('push', o.url, o)
+  return openOnce('push', asOptions(options))
 }
 
 export function redirectTo(options: NavigateOptions | string) {
-  const o = typeof options === 'string' ? { url: options } : options
-  return run('replace', o.url, o)
+  return openOnce('replace', asOptions(options))
 }
 
 export function switchTab(options: NavigateOptions | string) {
-  const o = typeof options === 'string' ? { url: options } : options
-  return run('tab', o.url, o)
+  return openOnce('tab', asOptions(options))
 }
 
+/** Not held back by an open under way: sign-in, sign-out and an expired sign-in must always land. */
 export function reLaunch(options: NavigateOptions | string) {
-  const o = typeof options === 'string' ? { url: options } : options
+  const o = asOptions(options)
   if (!router) {
     console.warn('[navigation] relaunch before the page stack exists:', o.url)
     return Promise.resolve(false)
@@ -379,8 +449,11 @@ export function currentPages(): { path: string; query: Query }[] {
 
 /** Tests: forget every page and component. */
 export function resetNavigation() {
+  const before = [...state.stack, ...state.tabs]
   state.stack.splice(0)
   state.tabs.splice(0)
+  opening = null
+  reportGone(before)
   state.tabBarVisible = true
   state.appVisible = true
 }

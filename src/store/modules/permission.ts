@@ -37,6 +37,14 @@ export const usePermissionStore = defineStore('permission', {
     modules: [],
     cid: null,
   }),
+  getters: {
+    /** The current project's id, as request bodies carry it; none while no project is chosen. */
+    curProjectId: (state): ProjectRecord['projectId'] | undefined =>
+      state.curProject && 'projectId' in state.curProject ? state.curProject.projectId : undefined,
+    /** The entry role's type, as role-scoped request bodies carry it; none without a role. */
+    entryRoleType: (state): RoleRecord['roleType'] | undefined =>
+      state.entryRole && 'roleType' in state.entryRole ? state.entryRole.roleType : undefined,
+  },
   actions: {
     SET_PROJECTS(list: ProjectRecord[]) {
       this.projects = (list ?? []).map((p) => ({ ...p, name: p.projectName }))

@@ -7,10 +7,11 @@ import { prepareDiscountPlans, type DiscountAmountBody } from '../discount'
 import { CLEAR_DELAY_MS } from '../discountPopup'
 import { HIDE_DELAY_MS as LOADING_HOLD_MS } from '@/utils/loading'
 import { createLoanEntry } from '../entries'
-import { fetchDiscountPriceCalculate } from '../service'
+import { HttpError } from '@/platform/http'
+import { fetchDiscounList, fetchDiscountPriceCalculate } from '../service'
 import DiscountPopup from './DiscountPopup.vue'
 
-vi.mock('../service', () => ({ fetchDiscountPriceCalculate: vi.fn() }))
+vi.mock('../service', () => ({ fetchDiscountPriceCalculate: vi.fn(), fetchDiscounList: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -39,6 +40,7 @@ const result = (fen: number): ResponseEnvelope => ({ code: 20000, message: '', d
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   calls = []
+  vi.mocked(fetchDiscounList).mockReset()
   vi.mocked(fetchDiscountPriceCalculate).mockImplementation(
     (body) => new Promise((answer, fail) => calls.push({ body, answer, fail })),
   )
@@ -55,10 +57,10 @@ const settle = async () => {
   await nextTick()
 }
 
-function setup() {
+function setup(discounts = plans) {
   const entry = reactive(createLoanEntry('10000'))
   const wrapper = mount(DiscountPopup, {
-    props: { entry, houseId: 'H-1', housePrice: '10000', discounts: plans },
+    props: { entry, houseId: 'H-1', housePrice: '10000', discounts },
     attachTo: document.body,
   })
   const popup = () => $('.discount-popup')
@@ -136,6 +138,22 @@ describe('the discount pop-up', () => {
     expect(p.isOpen()).toBe(false)
     expect(p.entry).toMatchObject({ totalPrice: 7000, discount: { name: 'B' } })
     expect(names(p.entry)).toEqual(['X', 'Z'])
+    // The screen's plans are used as they are.
+    expect(fetchDiscounList).not.toHaveBeenCalled()
+  })
+
+  it.each([123.5, '12.345', null])('does not apply a discounted total of %j, which is no whole fen', async (total) => {
+    const p = setup()
+    await p.open()
+    await p.show('A')
+    await p.tick('X')
+    await p.ensure()
+    calls[0].answer({ code: 20000, message: '', data: { result: total } })
+    await settle()
+    expect(p.isOpen()).toBe(true)
+    expect(p.entry.totalPrice).toBe(10000)
+    expect(names(p.entry)).toEqual([])
+    expect(feedbackLog.filter((e) => e.kind === 'toast').at(-1)).toMatchObject({ title: '折后总价计算失败，请重试' })
   })
 
   it('applies only the answer to the latest "确定"', async () => {
@@ -258,5 +276,47 @@ describe('the discount pop-up', () => {
     // The pop-up is usable again.
     await p.ensure()
     expect(calls).toHaveLength(3)
+  })
+
+  describe('when the screen has no plans to give', () => {
+    const noPlansText = () => document.body.textContent?.includes('该房源暂无折扣方案')
+    const loaded = (items: unknown[]): ResponseEnvelope => ({ code: 20000, message: '', data: { items, hasNext: false } })
+
+    it.each([
+      ['refused', () => Promise.resolve({ code: 50000, message: '服务繁忙', data: null })],
+      ['answered by an error page', () => Promise.resolve({ code: -1, message: '', data: '<html>502 Bad Gateway</html>' })],
+      ['without a reply', () => Promise.reject(new HttpError('Failed to fetch'))],
+    ])('asks again on opening; %s, it shows the failed state and never "no discounts"', async (_name, fail) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      vi.mocked(fetchDiscounList).mockImplementationOnce(fail as () => Promise<ResponseEnvelope>)
+      const p = setup([])
+      await p.open()
+      expect(fetchDiscounList).toHaveBeenCalledWith('H-1')
+      expect($('.discount-popup [data-test="load-failed"]')).not.toBeNull()
+      // The plan row does not open an empty sheet meanwhile.
+      $('.discount-popup .van-field')!.click()
+      await settle()
+      expect(noPlansText()).toBe(false)
+
+      vi.mocked(fetchDiscounList).mockResolvedValueOnce(loaded(plans))
+      $('.discount-popup [data-test="load-failed"]')!.click()
+      await settle()
+      expect($('.discount-popup [data-test="load-failed"]')).toBeNull()
+      await p.show('B')
+      await p.tick('Z')
+      expect(p.tags()).toEqual(['Z'])
+    })
+
+    it('says "no discounts" only after an accepted empty answer, and asks once', async () => {
+      vi.mocked(fetchDiscounList).mockResolvedValue(loaded([]))
+      const p = setup([])
+      await p.open()
+      $('.discount-popup .van-field')!.click()
+      await settle()
+      expect(noPlansText()).toBe(true)
+      await p.tapOutside()
+      await p.open()
+      expect(fetchDiscounList).toHaveBeenCalledOnce()
+    })
   })
 })

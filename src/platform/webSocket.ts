@@ -1,6 +1,7 @@
 /**
- * The app's WebSocket. Inside the phone shell this is the WebView's own
- * WebSocket as well, so one implementation serves both.
+ * The platform's WebSocket, under the push socket's STOMP client. Inside the
+ * phone shell this is the WebView's own WebSocket as well, so one
+ * implementation serves both.
  */
 export interface SocketFactoryHooks {
   /** Tests: called with each socket the app opens. */

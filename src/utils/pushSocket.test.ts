@@ -39,7 +39,7 @@ class FakeSocket {
   }
 }
 
-vi.mock('@/platform/socket', () => ({
+vi.mock('@/platform/webSocket', () => ({
   openWebSocket: (url: string) => new FakeSocket(url),
   sameHostSocketBase: () => 'ws://gateway.test',
 }))

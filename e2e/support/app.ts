@@ -1,0 +1,41 @@
+/** Reading and driving the app's screens in the browser tests. */
+import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+
+/** The screen the user sees: the top page of the stack. */
+export const top = (page: Page) => page.locator('.app-page.is-top')
+
+/** Runs `fn` in the page with the test handles (`window.__talvora`). */
+export const hooks = <T>(page: Page, fn: (h: any) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(window.__talvora)`) as Promise<T>
+
+export interface StackPage {
+  path: string
+  query: Record<string, string>
+}
+
+export const topPage = (page: Page) =>
+  page.evaluate(() => (window as any).__talvora.navigation.currentPages().at(-1) as StackPage | undefined).then((p) => p && { path: p.path, query: p.query })
+
+export const stackPaths = (page: Page) =>
+  page.evaluate(() => (window as any).__talvora.navigation.currentPages().map((p: { path: string }) => p.path) as string[])
+
+/** A pattern matching exactly this text. */
+export const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+
+export const button = (page: Page, text: string) => page.locator('.van-button:visible', { hasText: exact(text) })
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** Picks an option of a picker field (label → action sheet) and waits for the sheet to go. */
+export async function choose(page: Page, label: string, option: string, scope: Locator = top(page)) {
+  await scope.locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: exact(label) }) }).click()
+  await page.locator('.van-action-sheet:visible .van-action-sheet__name', { hasText: exact(option) }).click()
+  await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
+}
+
+/** The loading indicator is down (it stays a moment after each answer and holds taps meanwhile). */
+/** No loading indicator in sight: while one replaces another both are in the page for a moment. */
+export const spinnerGone = (page: Page) => expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
+
+/** How often the loading indicator has been shown: every gateway call of a screen shows it. */
+export const loadingShown = (page: Page) => page.evaluate(() => (window as any).__talvora.feedback.loadingTicket() as number)

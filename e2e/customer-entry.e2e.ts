@@ -138,6 +138,8 @@ describe('customer entry', () => {
 
     // Each rule in turn, with nothing sent.
     expect(await saveAndRead(page)).toBe('请输入客户姓名')
+    // Only the form's own message: the screen adds none of its own.
+    expect(await toasts(page)).toEqual(['请输入客户姓名'])
     await field(page, 'customer-name').fill('林晓<b>')
     expect(await saveAndRead(page)).toBe('请勾选性别')
     await top(page).locator('.van-radio', { hasText: '女' }).click()

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { control, gatewayUrl, requestsTo, screenshot, useBrowser } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import type { Fault } from '../gateway-double/faults'
+import { top, topPage } from './support/app'
+import { clearFaults, gatewayUrl, requestsTo, screenshot, setFault, usePhone } from './support/browser'
 import { signedInStorage } from './support/session'
 
 const CONSULTANT = '13800000001'
@@ -11,14 +13,10 @@ const REMIND = 'sale/api/app/customer/get/remind-overdue-time'
 const TAKEN_PHONE = '13910000001'
 const NEW_PHONE = '13612345678'
 
-const { openPhone } = useBrowser()
-let context: BrowserContext | undefined
+const openPhone = usePhone()
 let token = ''
-beforeEach(() => control('reset'))
-afterEach(async () => context?.close())
 
-const top = (page: Page) => page.locator('.app-page.is-top')
-const topPath = (page: Page) => page.evaluate(() => (window as any).__talvora.navigation.currentPages().at(-1)?.path as string)
+const topPath = async (page: Page) => (await topPage(page))?.path
 const adds = async () => (await requestsTo(ADD)).map((r) => r.body)
 const field = (page: Page, name: string) => top(page).locator(`[data-test="${name}"] input, [data-test="${name}"] textarea`).first()
 const save = (page: Page) => top(page).locator('[data-test="entry-save"]')
@@ -32,9 +30,7 @@ const pickerOf = (page: Page, label: string) => top(page).locator('.van-field', 
 async function openEntry(): Promise<Page> {
   const { storage, token: signedIn } = await signedInStorage(CONSULTANT)
   token = signedIn
-  const opened = await openPhone('/pages/duty/index', { storage })
-  context = opened.context
-  const page = opened.page
+  const page = await openPhone('/pages/duty/index', { storage })
   await page.getByRole('button', { name: '客户录入' }).click()
   await expect.poll(() => topPath(page)).toBe(ENTRY_PATH)
   // Ready once the form has its start-up answers: sources to pick and a follow-up time.
@@ -212,18 +208,18 @@ describe('customer entry', () => {
     await expect.poll(() => top(page).innerText()).toContain(NEW_PHONE)
   })
 
-  it.each([
+  it.each<[string, Fault, string]>([
     ['a dropped connection', { kind: 'drop' }, '网络错误，请稍后重试'],
     ['an HTTP 502 with an HTML page', { kind: 'status', status: 502 }, 'Bad Gateway'],
     ['a refused code', { kind: 'code', code: 50000, message: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试'],
   ])('a save under %s keeps everything typed and succeeds when sent again', async (_, fault, message) => {
     const page = await openEntry()
     await typeCustomer(page, AS_TYPED.name)
-    await control('fault', { path: ADD, fault })
+    await setFault(ADD, fault)
     expect(await saveAndRead(page)).toContain(message)
     expect(await typed(page)).toEqual(AS_TYPED)
 
-    await control('fault', undefined, 'DELETE')
+    await clearFaults()
     expect(await saveAndRead(page)).toBe('录入成功')
     // The browser may resend a request whose connection dropped; every one carried the same customer.
     const sent = (await adds()).map((b) => JSON.stringify(b))
@@ -235,7 +231,7 @@ describe('customer entry', () => {
   it('a double tap on "保存" under a slow gateway adds one customer', async () => {
     const page = await openEntry()
     await typeCustomer(page, '慢网客户')
-    await control('fault', { path: ADD, fault: { kind: 'delay', ms: 1500 } })
+    await setFault(ADD, { kind: 'delay', ms: 1500 })
     await forgetToasts(page)
     await save(page).dblclick()
     // Once the request is out, a tap that gets past the loading indicator's mask is ignored as well.

@@ -159,6 +159,11 @@ describe('public pool', () => {
     await expect.poll(async () => (await bodies(POOL)).map((b) => b.keyWord)).toEqual(['王'])
     await expect.poll(async () => (await names(page)).length).toBeGreaterThan(0)
     expect((await names(page)).every((n) => n.includes('王'))).toBe(true)
+    // A search without a hit shows the empty picture, not an end text.
+    await search(page, '.list-filters__search', '无此客户')
+    await top(page).locator('.cu-empty').waitFor()
+    expect(await top(page).locator('.van-list__finished-text:visible').count()).toBe(0)
+    await screenshot(page, 'sea-empty')
     await search(page, '.list-filters__search', '')
 
     await top(page).locator('[data-test="open-filter"]').click()
@@ -197,6 +202,7 @@ describe('public pool', () => {
       await expect.poll(() => top(page).locator('.van-tab--active').innerText()).toBe(tab)
     }
     // Every tab is built at once: not one button, and no field that takes typing, in any of them.
+    await expect.poll(() => top(page).locator('.tab-form input').count()).toBeGreaterThan(0)
     expect(await top(page).locator('.tab-form .van-button').count()).toBe(0)
     expect(await top(page).locator('.tab-form input:not([readonly]), .tab-form textarea:not([readonly])').count()).toBe(0)
     expect(await top(page).locator('.van-field__label--required').count()).toBe(0)
@@ -223,6 +229,26 @@ describe('public pool', () => {
     const shown = await names(page)
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((n) => n.includes('李'))).toBe(true)
+  })
+
+  it.each([
+    ['no reply', { kind: 'drop' }, '网络错误，请稍后重试', true],
+    ['a refused code', { kind: 'code', code: 40000, message: '客户不在公海中' }, '客户不在公海中', false],
+  ] as const)('taking a customer that gets %s reloads nothing', async (_, fault, shown, staysOpen) => {
+    const page = await openPool(CONSULTANT)
+    const name = await cards(page).first().locator('.customer-card__name').innerText()
+    await cards(page).first().locator('[data-action="getCustomer"]').click()
+    const ask = popup(page, 'consultant-form')
+    await ask.waitFor()
+    await setFault(OBTAIN, fault)
+    await clearRequests()
+    await ask.locator('[data-test="submit-consultant"]').click()
+    await expect.poll(() => lastToast(page).innerText()).toBe(shown)
+    await spinnerGone(page)
+    // No reply: the question stays for another try; a refusal closes it.
+    expect(await ask.isVisible()).toBe(staysOpen)
+    expect(await bodies(POOL)).toHaveLength(0)
+    expect(await cards(page).first().locator('.customer-card__name').innerText()).toBe(name)
   })
 
   it('a 502 on the first page shows the failed state, never the empty picture; a tap reloads', async () => {

@@ -22,7 +22,7 @@ export const pages: PageConfig[] = [
   { path: '/pages/index/index', ownTitleBar: true, tab: true, component: later },
   { path: '/pages/login/weixinLoginFailed', title: '无权限', component: () => import('@/pages/login/weixinLoginFailed.vue') },
   { path: '/pages/login/weixinBind', title: '账号绑定', component: () => import('@/pages/login/weixinBind.vue') },
-  { path: '/pages/duty/index', ownTitleBar: true, whiteTitle: true, noBounce: true, tab: true, component: later },
+  { path: '/pages/duty/index', ownTitleBar: true, whiteTitle: true, noBounce: true, tab: true, component: () => import('@/pages/duty/index.vue') },
   { path: '/pages/input/index', ownTitleBar: true, slideFromBottom: 100, component: () => import('@/pages/input/index.vue') },
   { path: '/pages/app/index', ownTitleBar: true, whiteTitle: true, tab: true, component: later },
   { path: '/pages/profile/index', ownTitleBar: true, tab: true, component: later },

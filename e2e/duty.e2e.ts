@@ -52,6 +52,7 @@ async function allocateToChen(page: Page) {
   await alloc.waitFor()
   await expect.poll(() => alloc.locator('.picker-row').first().innerText()).toContain('精英一组')
   await pickOnWheel(page, alloc.locator('.picker-row').nth(1), '陈思远')
+  await screenshot(page, 'duty-allocation')
   await alloc.locator('[data-test="submit-consultant"]').click()
   await expect.poll(() => lastToast(page).innerText()).toBe('分配成功')
   await alloc.waitFor({ state: 'hidden' })

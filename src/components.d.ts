@@ -35,6 +35,7 @@ declare module 'vue' {
     CuPopupFollowForm: typeof import('./components/cu-popup-follow-form/index.vue')['default']
     CuPopupFollowRecords: typeof import('./components/cu-popup-follow-records/index.vue')['default']
     CuPopupPhoneCall: typeof import('./components/cu-popup-phone-call/index.vue')['default']
+    CuSearchHeader: typeof import('./components/cu-search-header/index.vue')['default']
     CuSelectTag: typeof import('./components/cu-select-tag/index.vue')['default']
     CuSelectTags: typeof import('./components/cu-select-tags/index.vue')['default']
     CuSizebox: typeof import('./components/cu-sizebox/index.vue')['default']

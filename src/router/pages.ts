@@ -54,7 +54,7 @@ export const pages: PageConfig[] = [
     titleButton: { text: '邀请注册', fontSize: '3.47vw' },
     component: later,
   },
-  { path: '/pages/visit/regist/index', title: '来访登记', noBounce: true, component: later },
+  { path: '/pages/visit/regist/index', title: '来访登记', noBounce: true, component: () => import('@/pages/visit/regist/index.vue') },
   { path: '/pages/visit/attribution/index', title: '查询归属', noBounce: true, component: later },
   { path: '/pages/visit/attribution/detail/index', title: '详情', component: later },
   { path: '/pages/visit/records/detail/index', title: '详情', component: later },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, gatewayUrl, requestsTo, screenshot, setFault, usePhone } from './support/browser'
+import { clearFaults, control, gatewayUrl, requestsTo, screenshot, setFault, usePhone } from './support/browser'
 import { hooks, top } from './support/app'
 import { signedInStorage } from './support/session'
 
@@ -173,6 +173,24 @@ describe('visitor registration by code', () => {
     await control('desk-register-state', { state: 'attributed' })
     await receptionPop(page).waitFor({ timeout: 10_000 })
     await expect(receptionPop(page).locator('.reception-pop__content').textContent()).resolves.toContain('张晓雯')
+  })
+
+  it('a poll that gets no reply stays silent, and the next one is heard', async () => {
+    const { storage } = await signedInStorage(MANAGER)
+    const page = await openPhone('/pages/app/index', { storage })
+    await expect.poll(() => topPath(page)).toBe('/pages/app/index')
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
+    await hooks(page, (h) => h.navigation.navigateTo({ url: '/pages/visit/regist/index' }))
+    await card(page).locator('.cu-select-consultant-card__name').waitFor()
+    await setFault(STATE, { kind: 'drop' })
+    await page.clock.runFor(4100)
+    await expect.poll(async () => (await requestsTo(STATE)).length).toBeGreaterThan(0)
+    await clearFaults()
+    await control('desk-register-state', { state: 'registered' })
+    await page.clock.runFor(4000)
+    await expect.poll(() => lastToast(page)).toEqual({ title: '登记成功', icon: 'success' })
+    expect(await toasts(page)).toEqual([{ title: '登记成功', icon: 'success' }])
   })
 
   it('leaving the page stops its poll, also within the first 4000 ms', async () => {

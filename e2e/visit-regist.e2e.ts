@@ -44,14 +44,33 @@ const field = (page: Page, label: string) =>
   top(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) }).locator('input, textarea')
 const bottomButton = (page: Page, text: string) => top(page).locator('.manual__bar .van-button', { hasText: text })
 
-/** The registration page opened from the launcher, with its consultant card filled in. */
-async function openRegist(): Promise<Page> {
+async function openLauncher(): Promise<Page> {
   const { storage } = await signedInStorage(MANAGER)
   const page = await openPhone('/pages/app/index', { storage })
   await expect.poll(() => topPath(page)).toBe('/pages/app/index')
+  return page
+}
+
+/** Opens the registration page over the launcher and waits for its consultant card. */
+async function visitRegist(page: Page) {
   await hooks(page, (h) => h.navigation.navigateTo({ url: '/pages/visit/regist/index' }))
   await expect.poll(() => topPath(page)).toBe(REGIST)
   await card(page).locator('.cu-select-consultant-card__name').waitFor()
+}
+
+/** The registration page opened from the launcher, with its consultant card filled in. */
+async function openRegist(): Promise<Page> {
+  const page = await openLauncher()
+  await visitRegist(page)
+  return page
+}
+
+/** As openRegist, but the page's clock stands still and moves only when told, so the poll's periods are exact. */
+async function openRegistOnStillClock(): Promise<Page> {
+  const page = await openLauncher()
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
+  await visitRegist(page)
   return page
 }
 
@@ -176,13 +195,7 @@ describe('visitor registration by code', () => {
   })
 
   it('a poll that gets no reply stays silent, and the next one is heard', async () => {
-    const { storage } = await signedInStorage(MANAGER)
-    const page = await openPhone('/pages/app/index', { storage })
-    await expect.poll(() => topPath(page)).toBe('/pages/app/index')
-    await page.clock.install()
-    await page.clock.pauseAt(Date.now() + 1000)
-    await hooks(page, (h) => h.navigation.navigateTo({ url: '/pages/visit/regist/index' }))
-    await card(page).locator('.cu-select-consultant-card__name').waitFor()
+    const page = await openRegistOnStillClock()
     await setFault(STATE, { kind: 'drop' })
     await page.clock.runFor(4100)
     await expect.poll(async () => (await requestsTo(STATE)).length).toBeGreaterThan(0)
@@ -194,29 +207,19 @@ describe('visitor registration by code', () => {
   })
 
   it('leaving the page stops its poll, also within the first 4000 ms', async () => {
-    const { storage } = await signedInStorage(MANAGER)
-    const page = await openPhone('/pages/app/index', { storage })
-    await expect.poll(() => topPath(page)).toBe('/pages/app/index')
-    // The page's clock stands still and moves only when told, so the poll's periods are exact.
-    await page.clock.install()
-    await page.clock.pauseAt(Date.now() + 1000)
-    const visit = async () => {
-      await hooks(page, (h) => h.navigation.navigateTo({ url: '/pages/visit/regist/index' }))
-      await card(page).locator('.cu-select-consultant-card__name').waitFor()
-    }
+    const page = await openRegistOnStillClock()
     const leave = async () => {
       await hooks(page, (h) => h.navigation.navigateBack())
       await expect.poll(() => topPath(page)).toBe('/pages/app/index')
     }
 
-    await visit()
     await page.clock.runFor(4100)
     await expect.poll(async () => (await requestsTo(STATE)).length).toBe(1)
     await leave()
     await page.clock.runFor(12_000)
     expect(await requestsTo(STATE)).toHaveLength(1)
 
-    await visit()
+    await visitRegist(page)
     await page.clock.runFor(3000)
     await leave()
     await page.clock.runFor(12_000)
@@ -257,9 +260,7 @@ describe('the consultant card', () => {
 
   it('an empty queue names nobody: no code is asked for and saving says 未选择置业顾问', async () => {
     await setFault(QUEUE, { kind: 'status', status: 502 })
-    const { storage } = await signedInStorage(MANAGER)
-    const page = await openPhone('/pages/app/index', { storage })
-    await expect.poll(() => topPath(page)).toBe('/pages/app/index')
+    const page = await openLauncher()
     await hooks(page, (h) => h.navigation.navigateTo({ url: '/pages/visit/regist/index' }))
     await card(page).locator('.cu-select-consultant-card__none').waitFor()
     await bottomButton(page, '保存').click()

@@ -55,9 +55,9 @@ export const pages: PageConfig[] = [
     component: later,
   },
   { path: '/pages/visit/regist/index', title: '来访登记', noBounce: true, component: () => import('@/pages/visit/regist/index.vue') },
-  { path: '/pages/visit/attribution/index', title: '查询归属', noBounce: true, component: later },
-  { path: '/pages/visit/attribution/detail/index', title: '详情', component: later },
-  { path: '/pages/visit/records/detail/index', title: '详情', component: later },
+  { path: '/pages/visit/attribution/index', title: '查询归属', noBounce: true, component: () => import('@/pages/visit/attribution/index.vue') },
+  { path: '/pages/visit/attribution/detail/index', title: '详情', component: () => import('@/pages/visit/attribution/detail/index.vue') },
+  { path: '/pages/visit/records/detail/index', title: '详情', component: () => import('@/pages/visit/records/detail/index.vue') },
   { path: '/pages/visit/noAuth/index', title: '来访登记', noBounce: true, component: later },
 ]
 

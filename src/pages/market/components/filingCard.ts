@@ -7,6 +7,9 @@
 import { parseTime } from '@/utils/date'
 import { ReportStatus, type FilingRecord } from '../types'
 
+/** How often a card reads the clock again for its countdown. */
+export const COUNTDOWN_TICK_MS = 2000
+
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR

@@ -44,7 +44,7 @@ export const pages: PageConfig[] = [
   { path: '/pages/profile/password', title: '修改密码', component: later },
   { path: '/pages/login/privacy', title: '隐私协议', component: () => import('@/pages/login/privacy.vue') },
   { path: '/pages/visit/index', title: '', noBounce: true, component: () => import('@/pages/visit/index.vue') },
-  { path: '/pages/market/index', ownTitleBar: true, component: later },
+  { path: '/pages/market/index', ownTitleBar: true, component: () => import('@/pages/market/index.vue') },
   { path: '/pages/market/handleList/index', title: '待办列表', noBounce: true, component: () => import('@/pages/market/handleList/index.vue') },
   { path: '/pages/market/filingList/index', title: '报备列表', noBounce: true, component: () => import('@/pages/market/filingList/index.vue') },
   {

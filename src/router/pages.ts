@@ -52,13 +52,13 @@ export const pages: PageConfig[] = [
     title: '邀请列表',
     noBounce: true,
     titleButton: { text: '邀请注册', fontSize: '3.47vw' },
-    component: later,
+    component: () => import('@/pages/market/invitationList/index.vue'),
   },
   { path: '/pages/visit/regist/index', title: '来访登记', noBounce: true, component: () => import('@/pages/visit/regist/index.vue') },
   { path: '/pages/visit/attribution/index', title: '查询归属', noBounce: true, component: () => import('@/pages/visit/attribution/index.vue') },
   { path: '/pages/visit/attribution/detail/index', title: '详情', component: () => import('@/pages/visit/attribution/detail/index.vue') },
   { path: '/pages/visit/records/detail/index', title: '详情', component: () => import('@/pages/visit/records/detail/index.vue') },
-  { path: '/pages/visit/noAuth/index', title: '来访登记', noBounce: true, component: later },
+  { path: '/pages/visit/noAuth/index', title: '来访登记', noBounce: true, component: () => import('@/pages/visit/noAuth/index.vue') },
 ]
 
 export const tabBar: TabBarConfig = {

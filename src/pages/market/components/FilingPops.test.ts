@@ -42,11 +42,14 @@ describe('the invalidation pop-up', () => {
     return { w, gw, type, submit: () => tap($('[data-test="invalid-submit"]')) }
   }
 
-  it('refuses an empty reason with a toast and sends nothing', async () => {
-    const { gw, submit } = await open()
+  it('refuses an empty reason with a toast and sends nothing, then sends the reason typed', async () => {
+    const { gw, submit, type } = await open()
     await submit()
     expect(toasts()).toEqual(['请输入无效原因'])
     expect(gw.calls).toEqual([])
+    await type('联系不上')
+    await tapLater($('[data-test="invalid-submit"]'))
+    expect(gw.to(INVALID).map((c) => c.data)).toEqual([{ failureCause: '联系不上', qmCustomerId: 'Q-1' }])
   })
 
   it('sends once for two quick taps; on yes it closes, forgets the reason and asks for a reload', async () => {

@@ -37,14 +37,8 @@ export function useFollowUp(rows: () => MyVisitorRecord[]) {
     show.value = false
   }
 
-  const confirm = debounceSubmit(async () => {
-    const sent = target
-    if (closing.value || !sent || !show.value) return
-    const failure = validateFields({ ...formData }, followRules)
-    if (failure) {
-      showToast({ title: failure, icon: 'none' })
-      return
-    }
+  // One request at a time; a text refused by the rule sends nothing and keeps no tap back.
+  const send = debounceSubmit(async (sent: NonNullable<typeof target>) => {
     const res = await withLoading(() => followVisitor({ customerRecordContent: formData.customerRecordContent, ...sent }))
     if (res?.code !== StatusCode.SUCCESS) return
     closing.value = true
@@ -55,6 +49,14 @@ export function useFollowUp(rows: () => MyVisitorRecord[]) {
       close()
     })
   })
+
+  async function confirm() {
+    const sent = target
+    if (closing.value || !sent || !show.value) return
+    const failure = validateFields({ ...formData }, followRules)
+    if (failure) showToast({ title: failure, icon: 'none' })
+    else await send(sent)
+  }
 
   return { show, formData, closing, followCustomers, confirm, close }
 }

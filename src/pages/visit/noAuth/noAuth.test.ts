@@ -70,8 +70,8 @@ describe('visitors screen without desk rights', () => {
     expect(toasts()).toEqual(['none:请输入跟进内容'])
     expect(gw.to(FOLLOW)).toHaveLength(0)
 
+    // Straight after the refused empty text: the rule's refusal held no tap back.
     await type('周末带家人再来')
-    await vi.advanceTimersByTimeAsync(600)
     await confirmTap()
     await confirmTap()
     expect(gw.to(FOLLOW).map((c) => c.data)).toStrictEqual([{ customerRecordContent: '周末带家人再来', customerRecordId: 'R-1', visitingCustomerId: 'V-1' }])

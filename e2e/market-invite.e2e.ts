@@ -110,6 +110,12 @@ describe('invitation list', () => {
     })
     await openShare(page)
     await expect.poll(() => sharePop(page).locator('[data-test="share-name"]').innerText()).toBe('置业顾问 李建国二')
+
+    // Leaving with the pop-up open gives the scroll back to the page beneath.
+    await hooks(page, (h) => h.runtimeTest.pressBack())
+    await expect.poll(async () => (await topPage(page))?.path).toBe('/pages/market/index')
+    await expect.poll(() => sharePop(page).count()).toBe(0)
+    expect(await hooks(page, (h) => h.store().isScroll)).toBe(false)
   })
 
   it('shows a failed load with a retry, never an empty list', async () => {

@@ -109,7 +109,8 @@ export const DICTIONARIES: Record<string, string[]> = {
 
 export const CONFIG_VALUES: Record<string, string[]> = {
   CUSTOMER_TAGS: ['高意向', '学区房', '改善型', '首套', '投资', '全款', '贷款', '二次到访', '老带新'],
-  SCHEDULE_ORDER: ['按签到顺序', '按接待次数'],
+  // The reception order of the desk: "2" lets the desk choose the consultant by hand.
+  SCHEDULE_ORDER: ['2'],
 }
 
 /** Follow ways of the projects, with the days until the next follow-up is due. */

@@ -257,6 +257,6 @@ describe('launcher', () => {
     await launcher.locator('.launcher__tile', { hasText: '待办列表' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/duty/index')
     expect(await page.evaluate(() => (window as any).__talvora.navigation.currentPages().length)).toBe(1)
-    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').innerText()).toContain('任务')
+    await expect.poll(() => page.locator('.app-tab-bar [role="tab"][aria-selected="true"]').innerText()).toContain('任务')
   })
 })

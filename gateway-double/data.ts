@@ -6,7 +6,8 @@
  *
  * Deadlines are seeded relative to the moment of the reset (overdue, due in
  * minutes or hours, due in days), so every run shows the same mix. Ids are
- * "C-1", "C-2" ... in seeding order.
+ * "C-1", "C-2" ... in seeding order. Some seeded texts carry markup ("<b>"),
+ * as users type it, so a screen that renders server text as HTML shows it.
  */
 import type { Account } from './seed'
 import type { CoreState } from './types'
@@ -40,6 +41,22 @@ export interface AddedInfo {
   required: boolean
 }
 
+/** One trade of a customer; `paperState` 0 traded, 1 void, 2 checked out, 3 changed house. */
+export interface Trade {
+  showHouseNo: string
+  tradeDate: string
+  customerName: string
+  consultantName: string
+  paperState: number
+}
+
+/** One entry of a customer's edit log, newest first in the customer. */
+export interface EditRecord {
+  editTime: string
+  editContent: string
+  accountName: string
+}
+
 export interface Customer {
   customerId: string
   projectId: string
@@ -71,7 +88,8 @@ export interface Customer {
   relationIds: string[]
   addedInfos: AddedInfo[]
   lostReason: string
-  editRecords: { editTime: string; editContent: string; accountName: string }[]
+  editRecords: EditRecord[]
+  trades: Trade[]
   createdAt: number
 }
 
@@ -91,13 +109,17 @@ export const DICTIONARIES: Record<string, string[]> = {
 
 export const CONFIG_VALUES: Record<string, string[]> = {
   CUSTOMER_TAGS: ['高意向', '学区房', '改善型', '首套', '投资', '全款', '贷款', '二次到访', '老带新'],
-  SCHEDULE_ORDER: ['按签到顺序', '按接待次数'],
+  // The reception order of the desk: "2" lets the desk choose the consultant by hand.
+  SCHEDULE_ORDER: ['2'],
 }
 
 /** Follow ways of the projects, with the days until the next follow-up is due. */
 export const FOLLOW_WAYS: Record<string, number> = { 到访: 3, 电话: 2, 微信: 2, 短信: 1, 上门拜访: 5 }
 /** The ways the app names itself: a new customer and a phone call. */
 export const APP_FOLLOW_WAYS: Record<string, number> = { 新增: 1, 去电: 2 }
+
+/** A category some seeded customers still hold a value of, though the projects no longer have it. */
+export const REMOVED_CATEGORY = '原居住地'
 
 export const EXTRA_INFO_CATEGORIES = [
   { extraInfoCategoryName: '职业', required: true, extraInfoDataType: 1, items: ['企业职员', '公务员', '个体经营', '自由职业'].map((valueName) => ({ valueName })) },
@@ -109,6 +131,7 @@ export const EXTRA_INFO_CATEGORIES = [
     items: [
       { areaCode: '330000', areaName: '浙江省', children: [{ areaCode: '330100', areaName: '杭州市' }, { areaCode: '330200', areaName: '宁波市' }] },
       { areaCode: '320000', areaName: '江苏省', children: [{ areaCode: '320100', areaName: '南京市' }, { areaCode: '320500', areaName: '苏州市' }] },
+      { areaCode: '310000', areaName: '上海市', children: [{ areaCode: '310100', areaName: '上海市' }] },
     ],
   },
 ]
@@ -157,6 +180,10 @@ const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
 const GIVEN = ['先生', '女士', '晓明', '佳怡', '子轩', '雨涵', '浩宇', '欣怡', '俊熙', '梓涵', '一诺', '思远', '可馨']
 
 const pick = <T>(list: readonly T[], i: number) => list[i % list.length]
+
+/** The paper states of a closed customer's trades, by seeding turn: some checked out or changed before the trade that holds. */
+const TRADE_HISTORY = [[0], [2, 0], [0, 0], [3, 0], [1]]
+const SYSTEM_EDITOR = '系统管理员'
 
 export class CustomerData {
   customers: Customer[] = []
@@ -214,6 +241,11 @@ export class CustomerData {
   unrelate(a: Customer, b: Customer) {
     a.relationIds = a.relationIds.filter((id) => id !== b.customerId)
     b.relationIds = b.relationIds.filter((id) => id !== a.customerId)
+  }
+
+  /** Writes an entry into the customer's edit log. */
+  logEdit(c: Customer, accountName: string, editContent: string, at = Date.now()) {
+    c.editRecords.unshift({ editTime: stamp(at), editContent, accountName })
   }
 
   /** When a follow-up of this way falls due again, or undefined for a way the project does not know. */
@@ -294,9 +326,14 @@ export class CustomerData {
       followTime: '',
       follows: [],
       relationIds: [],
-      addedInfos: [{ addedInfoLabel: '职业', addedInfoValue: pick(['企业职员', '公务员', '个体经营'], n), required: true }],
+      addedInfos: [
+        { addedInfoLabel: '职业', addedInfoValue: pick(['企业职员', '公务员', '个体经营'], n), required: true },
+        ...(n % 4 === 1 ? [{ addedInfoLabel: '居住区域', addedInfoValue: pick(['330100', '320500', '310100'], n), required: false }] : []),
+        ...(n % 6 === 2 ? [{ addedInfoLabel: REMOVED_CATEGORY, addedInfoValue: '老城区', required: false }] : []),
+      ],
       lostReason: state === 3 ? pick(DICTIONARIES.LOST_REASON, n) : '',
       editRecords: [],
+      trades: [],
       // Newer customers first in the lists: seeding order counts down from now.
       createdAt: this.now - n * 60_000,
       ...over,
@@ -311,6 +348,25 @@ export class CustomerData {
       })
     }
     c.followTime = c.follows[0]?.followTime ?? ''
+    if (c.customerState === 2) {
+      const history = pick(TRADE_HISTORY, Math.floor(n / 10))
+      history.forEach((paperState, k) =>
+        c.trades.push({
+          showHouseNo: `${k + 1}栋${pick(['1', '2'], n)}单元${(n % 20) + 101 + k * 100}`,
+          tradeDate: stamp(c.createdAt - (history.length - k) * 7 * DAY).slice(0, 10),
+          customerName: c.customerName,
+          consultantName: c.consultantName,
+          paperState,
+        }),
+      )
+      // Newest trade first, as the gateway sends them.
+      c.trades.reverse()
+    }
+    const editor = consultant?.accountName ?? SYSTEM_EDITOR
+    // Seeded customers were entered a minute or more ago; their edits follow within seconds.
+    this.logEdit(c, SYSTEM_EDITOR, '录入客户', c.createdAt)
+    if (n % 3 === 0) this.logEdit(c, editor, `备注：“<b>加急</b>回访” → “${c.remark}”`, c.createdAt + 10_000)
+    if (n % 5 === 0) this.logEdit(c, editor, `客户标签：“<i>待定</i>” → “${c.customerLabel}”`, c.createdAt + 20_000)
     this.customers.push(c)
   }
 }

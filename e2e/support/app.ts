@@ -39,3 +39,18 @@ export const spinnerGone = (page: Page) => expect.poll(() => page.locator('.app-
 
 /** How often the loading indicator has been shown: every gateway call of a screen shows it. */
 export const loadingShown = (page: Page) => page.evaluate(() => (window as any).__talvora.feedback.loadingTicket() as number)
+
+/** Picks `text` on the wheel sheet that a picker row opens, and waits for the sheet to go. */
+export async function pickOnWheel(page: Page, row: Locator, text: string) {
+  await row.click()
+  const sheet = page.locator('.van-popup:visible:has(.van-picker)').last()
+  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await sheet.locator('.van-picker__confirm').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** Chooses an option of the top page's `index`-th drop-down. */
+export async function chooseInDropdown(page: Page, index: number, option: string) {
+  await top(page).locator('.van-dropdown-menu__item').nth(index).click()
+  await top(page).locator('.van-dropdown-item__option:visible', { hasText: option }).first().click()
+}

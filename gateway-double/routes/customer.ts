@@ -8,8 +8,11 @@
 import { BAD_REQUEST, ok, page, refused } from '../envelope'
 import type { FieldSpec } from '../check'
 import {
+  CONFIG_VALUES,
   DICTIONARIES,
+  EXTRA_INFO_CATEGORIES,
   FORBIDDEN,
+  GRACE_MS,
   NOT_FOUND,
   dataOf,
   holdsRole,
@@ -20,6 +23,7 @@ import {
   type Customer,
   type CustomerData,
 } from '../data'
+import type { AddedInfo } from '../data'
 import type { Account } from '../seed'
 import type { RouteModule } from '../types'
 
@@ -28,7 +32,6 @@ const noProject = () => refused('项目不存在或无权查看', FORBIDDEN)
 const noRole = () => refused('无此角色权限', FORBIDDEN)
 const noCustomer = () => refused('客户不存在', NOT_FOUND)
 
-/** The fields of a list record. */
 /** The fields both the lists and the detail send. */
 const shared = (c: Customer) => ({
   customerId: c.customerId,
@@ -44,6 +47,92 @@ const shared = (c: Customer) => ({
 /** The added-info values as the app sends them, kept in our own shape. */
 const addedInfosOf = (list: Record<string, unknown>[]) =>
   list.map((a) => ({ addedInfoLabel: String(a.addedInfoLabel ?? ''), addedInfoValue: String(a.addedInfoValue ?? ''), required: !!a.required }))
+
+const bad = (message: string) => refused(message, BAD_REQUEST)
+const ID_CARD = /^\d{6}(19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+const CARD_TYPES = ['身份证', '港澳台身份证', '护照', '户口本', '军官证(士兵证)', '社会统一信用代码证', '组织机构代码证', '营业执照', '其他']
+const GENDERS = ['男', '女']
+
+/** What the customer form's rules hold, checked again here: a screen that skips them must not store a broken customer. */
+function badBasics(body: Record<string, any>) {
+  if (typeof body.customerName !== 'string' || body.customerName.trim() === '') return bad('请输入客户姓名')
+  if (body.customerGender !== 0 && body.customerGender !== 1) return bad('请勾选性别')
+  const type = body.customerCardType
+  if (type != null) {
+    if (!Number.isInteger(type) || !CARD_TYPES[type]) return bad('请求参数错误：customerCardType 格式不正确')
+    const no = typeof body.customerCardNo === 'string' ? body.customerCardNo.trim() : ''
+    if (no === '') return bad('请输入证件号')
+    if (type === 0 && !ID_CARD.test(no)) return bad('请输入有效的身份证号')
+  }
+  if (typeof body.customerSource !== 'string' || body.customerSource === '') return bad('请选择客户来源')
+  for (const [field, key] of [['customerSource', 'CUSTOMER_SOURCE'], ['customerIntention', 'PURCHASE_INTENTION'], ['customerBudget', 'PURCHASE_BUDGET']] as const) {
+    const v = body[field]
+    if (v != null && v !== '' && !DICTIONARIES[key].includes(v)) return bad(`请求参数错误：${field} 不是本项目的选项`)
+  }
+  if (typeof body.remark === 'string' && body.remark.length > 100) return bad('备注不能超过100个字')
+  return null
+}
+
+/** Labels are the configured texts joined by ",", with no empty or unknown entry. */
+function badLabels(label: unknown) {
+  if (label === '' || label == null) return null
+  const parts = String(label).split(',')
+  return parts.every((l) => CONFIG_VALUES.CUSTOMER_TAGS.includes(l)) && new Set(parts).size === parts.length ? null : bad('请求参数错误：customerLabel 含有未配置的标签')
+}
+
+/** The city codes a region category accepts. */
+const cityCodes = (items: { children?: { areaCode: string }[] }[]) => items.flatMap((p) => (p.children ?? []).map((c) => c.areaCode))
+
+/**
+ * Additional information names the project's current categories, each value
+ * one of its choices (or the empty text); `required` enforces the required
+ * categories (a new customer).
+ */
+function badAddedInfos(list: unknown[], required: boolean) {
+  for (const entry of list) {
+    const a = entry as Record<string, unknown>
+    if (typeof a?.addedInfoLabel !== 'string' || typeof a.addedInfoValue !== 'string' || typeof a.required !== 'boolean') {
+      return bad('请求参数错误：addedInfos 格式不正确')
+    }
+    const category = EXTRA_INFO_CATEGORIES.find((c) => c.extraInfoCategoryName === a.addedInfoLabel)
+    if (!category) return bad(`请求参数错误：附加信息“${a.addedInfoLabel}”不存在`)
+    const allowed = category.extraInfoDataType === 2 ? cityCodes(category.items as never) : category.items.map((i) => (i as { valueName: string }).valueName)
+    if (a.addedInfoValue !== '' && !allowed.includes(a.addedInfoValue)) return bad(`请求参数错误：附加信息“${a.addedInfoLabel}”的值不正确`)
+  }
+  if (required) {
+    const missing = EXTRA_INFO_CATEGORIES.find(
+      (c) => c.required && !list.some((a) => (a as AddedInfo).addedInfoLabel === c.extraInfoCategoryName && (a as AddedInfo).addedInfoValue !== ''),
+    )
+    if (missing) return bad(`请选择附加信息的${missing.extraInfoCategoryName}`)
+  }
+  return null
+}
+
+/** The fields an update may change, with the names the edit log gives them. */
+const EDITABLE = {
+  customerName: '客户姓名',
+  customerGender: '性别',
+  customerCardType: '证件类型',
+  customerCardNo: '证件号',
+  customerSource: '客户来源',
+  customerIntention: '意向户型',
+  customerBudget: '购房预算',
+  remark: '备注',
+  customerLabel: '客户标签',
+} as const
+
+/** Fields a cleared row leaves null instead of the empty text. */
+const NULLABLE = new Set(['customerGender', 'customerCardType'])
+
+function shown(field: string, value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (field === 'customerGender') return GENDERS[Number(value)] ?? ''
+  if (field === 'customerCardType') return CARD_TYPES[Number(value)] ?? ''
+  return String(value)
+}
+
+/** One line per change, as the edit log shows it: `备注：“old” → “new”`. */
+const changeLine = (name: string, from: string, to: string) => `${name}：“${from}” → “${to}”`
 
 function listRecord(c: Customer, data: CustomerData) {
   return {
@@ -74,10 +163,7 @@ function detailRecord(c: Customer, data: CustomerData) {
     addedInfos: c.addedInfos.map((a) => ({ ...a })),
     customerRelations: relations(c, data).map(relationRecord),
     customerFollows: c.follows.map((f) => ({ ...f })),
-    customerTradeRecords:
-      c.customerState === 2
-        ? [{ showHouseNo: `${c.projectId}-1-${(Number(c.customerId.slice(2)) % 30) + 101}`, tradeDate: stamp(c.createdAt).slice(0, 10), customerName: c.customerName, consultantName: c.consultantName, paperState: 0 }]
-        : [],
+    customerTradeRecords: c.trades.map((t) => ({ ...t })),
     customerEditRecords: c.editRecords.map((e) => ({ ...e })),
   }
 }
@@ -229,6 +315,8 @@ const customer: RouteModule = {
         if (!inProject(account, body.projectId)) return noProject()
         const data = dataOf(core)
         const projectId = String(body.projectId)
+        const problem = badBasics(body) ?? badLabels(body.customerLabel) ?? badAddedInfos(body.addedInfos, true)
+        if (problem) return problem
         if (!/^1\d{10}$/.test(body.customerPhone)) return refused('请输入有效的手机号码', BAD_REQUEST)
         if (data.customers.some((c) => c.projectId === projectId && c.customerPhone === body.customerPhone)) {
           return refused('该用户已存在，请勿重复录入', BAD_REQUEST)
@@ -241,7 +329,7 @@ const customer: RouteModule = {
         const c: Customer = {
           customerId: data.newId(),
           projectId,
-          customerName: body.customerName,
+          customerName: body.customerName.trim(),
           customerPhone: body.customerPhone,
           customerPhone1: '',
           customerGender: body.customerGender,
@@ -267,9 +355,13 @@ const customer: RouteModule = {
           addedInfos: addedInfosOf(body.addedInfos),
           lostReason: '',
           editRecords: [],
+          trades: [],
           createdAt: now,
         }
         if (consultant) data.assign(c, consultant)
+        // A consultant's own new customer is no news to them.
+        if (consultant === account) c.todoExplain = ''
+        data.logEdit(c, account.accountName, '录入客户', now)
         data.customers.push(c)
         return ok(undefined, '录入成功')
       },
@@ -298,15 +390,32 @@ const customer: RouteModule = {
     api.post(
       'sale/api/app/customer/info/edit',
       ({ body, account, core }) => {
-        const c = find(dataOf(core), account, body.customerId)
+        const data = dataOf(core)
+        const c = find(data, account, body.customerId)
         if (!c) return noCustomer()
         for (const k of ['addedInfos', 'customerFollows', 'customerRelations', 'customerTradeRecords', 'customerEditRecords']) {
           if (k in body) return refused(`请求参数错误：多余的字段 ${k}`, BAD_REQUEST)
         }
-        const editable = ['customerName', 'customerGender', 'customerCardType', 'customerCardNo', 'customerSource', 'customerIntention', 'customerBudget', 'remark'] as const
-        const changed = editable.filter((k) => k in body && body[k] !== c[k])
-        for (const k of changed) (c as unknown as Record<string, unknown>)[k] = body[k]
-        if (changed.length) c.editRecords.unshift({ editTime: stamp(Date.now()), editContent: `修改了${changed.length}项客户信息`, accountName: account.accountName })
+        const problem = badBasics(body) ?? badLabels(body.customerLabel)
+        if (problem) return problem
+        // The whole record is written as sent, as the gateway does: a screen
+        // that sends stale labels or dates puts them back. Phone and
+        // consultant are not changed here.
+        const record = c as unknown as Record<string, unknown>
+        const lines: string[] = []
+        for (const [field, name] of Object.entries(EDITABLE)) {
+          if (!(field in body)) continue
+          const sent = body[field] ?? (NULLABLE.has(field) ? null : '')
+          const to = field === 'customerName' ? sent.trim() : sent
+          if (to === record[field]) continue
+          lines.push(changeLine(name, shown(field, record[field]), shown(field, to)))
+          record[field] = to
+        }
+        for (const field of ['nextFollowUpTime', 'followTime'] as const) {
+          if (typeof body[field] === 'string') c[field] = body[field]
+        }
+        if (typeof body.nextFollowUpTime === 'string') c.overdueTime = body.nextFollowUpTime ? stamp(parseStamp(body.nextFollowUpTime) - GRACE_MS) : ''
+        if (lines.length) data.logEdit(c, account.accountName, lines.join('；'))
         return ok(undefined, '更新成功')
       },
       { body: { customerId: 'id', customerName: 'string', customerPhone: 'string' } },
@@ -315,12 +424,14 @@ const customer: RouteModule = {
     api.post(
       'sale/api/app/customer/lost',
       ({ body, account, core }) => {
-        const c = find(dataOf(core), account, body.customerId)
+        const data = dataOf(core)
+        const c = find(data, account, body.customerId)
         if (!c) return noCustomer()
         if (!DICTIONARIES.LOST_REASON.includes(body.lostReason)) return refused('请选择丢失原因', BAD_REQUEST)
         c.customerState = 3
         c.lostReason = body.lostReason
         c.todoExplain = ''
+        data.logEdit(c, account.accountName, `置为丢失：${body.lostReason}`)
         return ok(undefined, '操作成功')
       },
       { body: { customerId: 'id', lostReason: 'string' }, exact: true },
@@ -329,10 +440,21 @@ const customer: RouteModule = {
     api.post(
       'sale/api/app/customer/added-info/edit',
       ({ body, account, core }) => {
-        const c = find(dataOf(core), account, body.customerId)
+        const data = dataOf(core)
+        const c = find(data, account, body.customerId)
         if (!c) return noCustomer()
-        c.addedInfos = addedInfosOf(body.addedInfos)
+        const problem = badLabels(body.customerLabel) ?? badAddedInfos(body.addedInfos, false)
+        if (problem) return problem
+        const next = addedInfosOf(body.addedInfos)
+        const valueOf = (list: AddedInfo[], label: string) => list.find((a) => a.addedInfoLabel === label)?.addedInfoValue ?? ''
+        const lines = c.customerLabel === body.customerLabel ? [] : [changeLine(EDITABLE.customerLabel, c.customerLabel, body.customerLabel)]
+        for (const label of new Set([...c.addedInfos, ...next].map((a) => a.addedInfoLabel))) {
+          const [from, to] = [valueOf(c.addedInfos, label), valueOf(next, label)]
+          if (from !== to) lines.push(changeLine(label, from, to))
+        }
+        c.addedInfos = next
         c.customerLabel = body.customerLabel
+        if (lines.length) data.logEdit(c, account.accountName, lines.join('；'))
         return ok(undefined, '更新成功')
       },
       { body: { addedInfos: 'array', customerLabel: 'string', customerId: 'id' }, exact: true },
@@ -355,12 +477,15 @@ const customer: RouteModule = {
         const c = find(data, account, body.customerId)
         if (!c) return noCustomer()
         if (body.addFlag) {
+          if (body.relationCustomerPhone == null) return bad('请求参数错误：缺少 relationCustomerPhone')
           const other = data.customers.find((o) => o.projectId === c.projectId && o.customerPhone === body.relationCustomerPhone)
           if (!other) return refused('该手机号不是本项目的客户', NOT_FOUND)
           if (other === c) return refused('不能关联客户本人', BAD_REQUEST)
+          if (c.relationIds.includes(other.customerId)) return bad('已关联该客户')
           data.relate(c, other)
           return ok(undefined, '关联成功')
         }
+        if (body.relationCustomerId == null) return bad('请求参数错误：缺少 relationCustomerId')
         const other = data.customer(body.relationCustomerId)
         if (!other || !c.relationIds.includes(other.customerId)) return refused('未关联该客户', NOT_FOUND)
         data.unrelate(c, other)

@@ -11,6 +11,7 @@ import {
   generateNumber,
   generateNumber10k,
   getCustomerStatusLine,
+  phoneFormat,
   toTwoDecimals,
 } from './format'
 
@@ -182,5 +183,24 @@ describe('typed texts to integers', () => {
     ['1e5', 2, NaN],
   ])('generateCommonNumber(%j, %s) gives %s', (text, zeros, result) => {
     expect(generateCommonNumber(text, zeros)).toBe(result)
+  })
+})
+
+describe('phone display text', () => {
+  it.each<[string | number | null | undefined, string]>([
+    ['13800000001', '138 0000 0001'],
+    [13800000001, '138 0000 0001'],
+    [' 138-0000-0001 ', '138 0000 0001'],
+    ['+8613800000001', '+86 138 0000 0001'],
+    ['138****0001', '138 **** 0001'],
+    // Not a mobile number: shown as it came, never cut into groups.
+    ['0571-88886666', '0571-88886666'],
+    ['1380000000', '1380000000'],
+    ['23800000001', '23800000001'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j shows as %j', (phone, text) => {
+    expect(phoneFormat(phone)).toBe(text)
   })
 })

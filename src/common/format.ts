@@ -114,3 +114,18 @@ export const largeInputStyle = Object.freeze({
   border: 'none',
   textIndent: '0.5rem',
 })
+
+/**
+ * The display text of a phone number: a mainland mobile number (also one the
+ * server masked with "*") in groups of 3, 4 and 4, e.g. "138 0000 0001";
+ * any other number as it came, trimmed; nothing for an empty one.
+ */
+export function phoneFormat(phone?: string | number | null): string {
+  if (phone === null || phone === undefined) return ''
+  const text = String(phone).trim()
+  const mobile = /^(\+86)?([1*][\d*]{10})$/.exec(text.replace(/[\s-]/g, ''))
+  if (!mobile) return text
+  const [, prefix, digits] = mobile
+  const grouped = `${digits.slice(0, 3)} ${digits.slice(3, 7)} ${digits.slice(7)}`
+  return prefix ? `${prefix} ${grouped}` : grouped
+}

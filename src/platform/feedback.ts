@@ -87,12 +87,18 @@ type ToastHandle = { close: () => void }
 let currentToast: ToastHandle | null = null
 let currentLoading: ToastHandle | null = null
 
-/** One message toast at a time; the loading indicator is separate from it. */
+/**
+ * One message toast at a time. A message takes the place of a loading
+ * indicator still lingering after its answer, so "保存成功" is never drawn
+ * over a spinner; the request's own hide later finds nothing to close.
+ */
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon: ToastIcon = o.icon ?? 'success'
   const duration = o.duration ?? 1500
   record({ kind: 'toast', title: o.title, icon, duration })
+  currentLoading?.close()
+  currentLoading = null
   currentToast?.close()
   currentToast = vantToast({
     message: o.title,

@@ -64,14 +64,19 @@ describe('ring options', () => {
 
   it.each<[string, ChartSettings, (o: Opt) => unknown, unknown]>([
     // 350×300 less 5/5/0/5 margins and the legend: 340×267, half 133, less the label room 37.
-    ['the ring is `width` thick inside the box', { margins: [5, 5, 0, 5], ring: { width: 40 } }, (o) => o.series[0].radius, [56, 96]],
-    ['no legend leaves more room', { margins: [0, 5, 0, 5], legend: { show: false }, ring: { width: 60 } }, (o) => o.series[0].radius, [53, 113]],
+    ['the ring is `width` thick inside the box', { margins: [5, 5, 0, 5], ring: { width: 40 } }, (o) => o.series[0].radius, [26, 66]],
+    ['no legend leaves more room', { margins: [0, 5, 0, 5], legend: { show: false }, ring: { width: 60 } }, (o) => o.series[0].radius, [23, 83]],
     ['a colour per point, in order', { colors: ['#1890FF', '#91CB74'] }, (o) => o.color, ['#1890FF', '#91CB74']],
     ['a border between segments when asked', { ring: { border: true } }, (o) => o.series[0].itemStyle, { borderWidth: 3, borderColor: '#FFFFFF' }],
     ['no growth of a tapped segment by default', {}, (o) => o.series[0].emphasis.scale, false],
     ['labels off hide their lines', { dataLabels: false }, (o) => [o.series[0].label.show, o.series[0].labelLine.show], [false, false]],
   ])('%s', (_, settings, pick, expected) => {
     expect(pick(ringOptions(settings, ring, BOX) as Opt)).toStrictEqual(expected)
+  })
+
+  it('an empty share draws no label of its own', () => {
+    const o = ringOptions({}, { series: [{ data: [{ name: '按揭贷款', value: 0 }, { name: '一次性付款', value: 7 }] }] }, BOX) as Opt
+    expect(o.series[0].data.map((p: Opt) => p.label?.show ?? true)).toEqual([false, true])
   })
 
   it('a box too small for the ring gives a radius of 0, not a negative one', () => {

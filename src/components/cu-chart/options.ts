@@ -173,6 +173,9 @@ export function barOptions(s: ChartSettings, d: BarData): EChartsCoreOption {
   }
 }
 
+const LABEL_ELBOW = 8
+const LABEL_TEXT_WIDTH = 44
+
 /** A ring of one series: its radius fills the box less margins and legend, the ring `width` thick. */
 export function ringOptions(s: ChartSettings, d: RingData, box: Box): EChartsCoreOption {
   const [top, right, bottom, left] = s.margins ?? DEFAULT_MARGINS
@@ -182,8 +185,9 @@ export function ringOptions(s: ChartSettings, d: RingData, box: Box): EChartsCor
   const labels = s.dataLabels ?? true
   const labelLine = ring.labelLine ?? 15
   const inner = { width: box.width - left - right, height: box.height - top - bottom - legend.top - legend.bottom }
-  // Labels sit outside the ring on their lines, so leave them room.
-  const room = labels ? labelLine + 22 : 0
+  // Labels sit outside the ring on their lines: the line, its elbow and a
+  // text like "51.23%" must fit inside the box, or the label is cut short.
+  const room = labels ? labelLine + LABEL_ELBOW + LABEL_TEXT_WIDTH : 0
   const outer = Math.max(0, Math.floor(Math.min(inner.width, inner.height) / 2 - room))
   const width = ring.width ?? 40
   const growth = ring.activeGrowth ?? 0
@@ -205,9 +209,10 @@ export function ringOptions(s: ChartSettings, d: RingData, box: Box): EChartsCor
         avoidLabelOverlap: true,
         itemStyle: ring.border ? { borderWidth: 3, borderColor: '#FFFFFF' } : { borderWidth: 0 },
         label: { show: labels, formatter: '{d}%', color: LABEL_COLOR, fontSize: 11 },
-        labelLine: { show: labels, length: labelLine, length2: 8 },
+        labelLine: { show: labels, length: labelLine, length2: LABEL_ELBOW },
         emphasis: { scale: growth > 0, scaleSize: growth },
-        data: one.data.map((p) => ({ name: p.name, value: p.value })),
+        // An empty share has no slice to point at: its "0%" would only crowd the others.
+        data: one.data.map((p) => (p.value ? { name: p.name, value: p.value } : { name: p.name, value: p.value, label: { show: false }, labelLine: { show: false } })),
       },
     ],
   }

@@ -69,11 +69,11 @@ type ListAnswer = Promise<ResponseEnvelope<PageData<CustomerRecord>>>
  * "提交" never pages on from another filter's first page; it goes with the
  * next load from page 1.
  */
-export function queryPages(
-  current: () => CustomerListQuery,
-  fetch: (page: number, size: number, query: CustomerListQuery) => ListAnswer,
+export function queryPages<Q extends object = CustomerListQuery>(
+  current: () => Q,
+  fetch: (page: number, size: number, query: Q) => ListAnswer,
 ): (page: number, size: number) => ListAnswer {
-  let taken: CustomerListQuery | null = null
+  let taken: Q | null = null
   return (page, size) => {
     if (page === 1 || !taken) taken = { ...current() }
     return fetch(page, size, taken)

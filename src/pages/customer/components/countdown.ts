@@ -20,12 +20,16 @@ export function getOverdueTime(overdueTime: DateInput): number | null {
 export interface CountdownSubject {
   customerState?: number | string | null
   overdueTime?: DateInput
+  /** Count down whatever the state (the to-do list shows every running deadline). */
+  anyState?: boolean
 }
 
-/** The deadline that a card counts down to: customers in follow-up only. */
+/** The deadline that a card counts down to: customers in follow-up only, unless `anyState`. */
 export function countdownDeadline(c: CountdownSubject): number | null {
-  if (c.customerState === null || c.customerState === undefined || c.customerState === '') return null
-  if (Number(c.customerState) !== CustomerState.FOLLOWING) return null
+  if (!c.anyState) {
+    if (c.customerState === null || c.customerState === undefined || c.customerState === '') return null
+    if (Number(c.customerState) !== CustomerState.FOLLOWING) return null
+  }
   return getOverdueTime(c.overdueTime)
 }
 

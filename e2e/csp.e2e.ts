@@ -24,6 +24,9 @@ async function openHouseTable(page: Page) {
   await page.locator('.app-page.is-top[data-path="/pages/builds/detail"] .house-cell').first().waitFor()
 }
 
+/** Where the guard sends a signed-in user instead. */
+const GUARDED: Record<string, string> = { '/pages/login/index': '/pages/index/index' }
+
 const INLINE_HANDLER = /inline event handler|script-src-attr/
 const partition = <T>(list: T[], test: (v: T) => boolean) => [list.filter(test), list.filter((v) => !test(v))]
 
@@ -36,7 +39,7 @@ async function shown(page: Page) {
 }
 
 describe('the content security policy', () => {
-  it('is in the built page and lets every screen run: signed out and signed in', async () => {
+  it('is in the built page and lets every screen run, each a real screen: signed out and signed in', async () => {
     const page = await openPhone('/')
     await waitForTop(page, '/pages/login/index')
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
@@ -66,6 +69,9 @@ describe('the content security policy', () => {
       else await signedIn.goto(new URL(withQuery(path), signedIn.url()).href)
       await shown(signedIn)
       if (path === '/pages/plan/share') await signedIn.locator('.share-overlay img').waitFor()
+      // Every route shows a screen of its own: the page it asked for, with something on it.
+      expect(await top(signedIn).getAttribute('data-path')).toBe(GUARDED[path] ?? path)
+      expect((await top(signedIn).innerText()).trim()).not.toBe('')
       visited.push(path)
     }
     expect(visited).toEqual(paths)

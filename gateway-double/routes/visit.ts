@@ -15,6 +15,7 @@ import { ATTRIBUTED, deskOf, signConsultant, type DeskData, type RegisterState }
 import { BAD_REQUEST, ok, page, refused } from '../envelope'
 import type { Account } from '../seed'
 import type { RouteModule } from '../types'
+import { issueSignCode } from './visitSign'
 
 const noProject = () => refused('项目不存在或无权查看', FORBIDDEN)
 const noVisitor = () => refused('客户不存在', NOT_FOUND)
@@ -91,10 +92,8 @@ const visit: RouteModule = {
       'sale/api/app/visiting/sign/get/qr-code',
       ({ body, account }) => {
         if (!inProject(account, body.projectId)) return noProject()
-        return ok({
-          qrCodeBizType: 0,
-          qrCodeBizContent: { projectId: String(body.projectId), signState: body.signState, issuedAt: Date.now() },
-        })
+        // The code names this desk, so the scan's result is told to it.
+        return ok(issueSignCode(account.accountId, String(body.projectId), body.signState))
       },
       { body: { projectId: 'id', signState: 'boolean' }, exact: true },
     )

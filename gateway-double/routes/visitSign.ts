@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, refused } from '../envelope'
 import type { RouteModule } from '../types'
+import { signConsultant } from '../desk'
 
 export const SIGN_CODE_INVALID = 40031
 export const NOT_IN_PROJECT = 40032
@@ -49,6 +50,8 @@ const visitSign: RouteModule = {
         signedIn.set(code.projectId, present)
         if (code.signState) present.set(account.accountId, Date.now())
         else present.delete(account.accountId)
+        // The desk's grid shows the new sign state at its next load.
+        signConsultant(code.projectId, account.accountId, code.signState, core)
         const message = `${account.accountName}${code.signState ? '签到' : '签退'}成功`
         try {
           await core.publish(code.deskAccountId, { messageType: 0, messageContent: { isSuccess: true, message } })

@@ -15,8 +15,6 @@ import inputIcon from '@/static/image/input.png?no-inline'
 
 export const START_PAGE = '/pages/login/index'
 
-const later = () => import('@/pages/placeholder/index.vue')
-
 export const pages: PageConfig[] = [
   { path: '/pages/login/index', ownTitleBar: true, whiteTitle: true, component: () => import('@/pages/login/index.vue') },
   { path: '/pages/index/index', ownTitleBar: true, tab: true, component: () => import('@/pages/index/index.vue') },

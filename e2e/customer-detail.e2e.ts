@@ -67,7 +67,7 @@ async function openFromList(name: string): Promise<Page> {
 }
 
 async function openCard(page: Page, name: string) {
-  const box = top(page).locator('.customer-list__search input')
+  const box = top(page).locator('.customer-search input')
   await box.fill(name)
   await box.press('Enter')
   const card = top(page).locator('[data-test="customer-card"]').filter({ has: page.locator('.customer-card__name', { hasText: name }) })

@@ -99,7 +99,7 @@ describe('customer list', () => {
   it('searches when the box loses focus, not while typing', async () => {
     const page = await openList(CONSULTANT)
     await clearRequests()
-    const box = top(page).locator('.customer-list__search input')
+    const box = top(page).locator('.customer-search input')
     await box.fill('王')
     await box.press('Enter')
     await expect.poll(async () => (await bodies(LIST)).map((b) => b.keyWord)).toEqual(['王'])

@@ -70,7 +70,7 @@ async function inCustomerList(page: Page, c: { customerName: string; customerPho
   await hooks(page, (h) => h.navigation.navigateTo({ url: '/pages/customer/index' }))
   await expect.poll(async () => (await topPage(page))?.path).toBe('/pages/customer/index')
   await cards(page).first().waitFor()
-  await search(page, '.customer-list__search', c.customerPhone)
+  await search(page, '.customer-search', c.customerPhone)
   await expect.poll(() => names(page)).toEqual([c.customerName])
   return cards(page).first()
 }
@@ -155,16 +155,16 @@ describe('public pool', () => {
   it('searches on blur and filters by the sheet; every page carries the entry role; the next page comes on scrolling', async () => {
     const page = await openPool(CONSULTANT)
     await clearRequests()
-    await search(page, '.list-filters__search', '王')
+    await search(page, '.customer-search', '王')
     await expect.poll(async () => (await bodies(POOL)).map((b) => b.keyWord)).toEqual(['王'])
     await expect.poll(async () => (await names(page)).length).toBeGreaterThan(0)
     expect((await names(page)).every((n) => n.includes('王'))).toBe(true)
     // A search without a hit shows the empty picture, not an end text.
-    await search(page, '.list-filters__search', '无此客户')
+    await search(page, '.customer-search', '无此客户')
     await top(page).locator('.cu-empty').waitFor()
     expect(await top(page).locator('.van-list__finished-text:visible').count()).toBe(0)
     await screenshot(page, 'sea-empty')
-    await search(page, '.list-filters__search', '')
+    await search(page, '.customer-search', '')
 
     await top(page).locator('[data-test="open-filter"]').click()
     const sheet = popup(page, 'filter-sheet')
@@ -220,9 +220,9 @@ describe('public pool', () => {
     page.on('requestfinished', (r) => void (r.url().endsWith(POOL) && answered++))
     await clearRequests()
     await setFault(POOL, { kind: 'delay', ms: 1500 }, 1)
-    await search(page, '.list-filters__search', '王')
+    await search(page, '.customer-search', '王')
     await expect.poll(async () => (await bodies(POOL)).length).toBe(1)
-    await search(page, '.list-filters__search', '李')
+    await search(page, '.customer-search', '李')
     await expect.poll(async () => (await names(page)).length).toBeGreaterThan(0)
     // Both answers are in: the slow one for "王" was dropped.
     await expect.poll(() => answered, { timeout: 5000 }).toBe(2)

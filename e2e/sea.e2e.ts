@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { hooks, spinnerGone, top, topPage } from './support/app'
+import { hooks, pickOnWheel, spinnerGone, top, topPage } from './support/app'
 import { clearFaults, control, gatewayUrl, requestsTo, screenshot, setFault, useBrowser } from './support/browser'
 import { signedInStorage } from './support/session'
 
@@ -49,14 +49,6 @@ const popup = (page: Page, cls: string) => page.locator(`.van-popup.${cls}:visib
 const lastToast = (page: Page) => page.locator('.app-toast').last()
 const scrollBody = (page: Page, y: number) =>
   top(page).locator('.app-page__body').evaluate((el, to) => el.scrollTo(0, to < 0 ? el.scrollHeight : to), y)
-
-async function pickOnWheel(page: Page, row: ReturnType<Page['locator']>, text: string) {
-  await row.click()
-  const sheet = page.locator('.van-popup:visible:has(.van-picker)').last()
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
-}
 
 async function search(page: Page, box: string, text: string) {
   const input = top(page).locator(`${box} input`)

@@ -22,6 +22,7 @@ declare module 'vue' {
     CuEmpty: typeof import('./components/cu-empty/index.vue')['default']
     CuEntry: typeof import('./components/cu-entry/index.vue')['default']
     CuFollowRecords: typeof import('./components/cu-follow-records/index.vue')['default']
+    CuFootBar: typeof import('./components/cu-foot-bar/index.vue')['default']
     CuHeadline: typeof import('./components/cu-headline/index.vue')['default']
     CuInfoItem: typeof import('./components/cu-info-item/index.vue')['default']
     CuListTile: typeof import('./components/cu-list-tile/index.vue')['default']

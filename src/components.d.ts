@@ -18,6 +18,7 @@ declare module 'vue' {
     CuButtonGroup: typeof import('./components/cu-button-group/index.vue')['default']
     CuCard: typeof import('./components/cu-card/index.vue')['default']
     CuChart: typeof import('./components/cu-chart/index.vue')['default']
+    CuCoverBar: typeof import('./components/cu-cover-bar/index.vue')['default']
     CuCustomerForm: typeof import('./components/cu-customer-form/index.vue')['default']
     CuEmpty: typeof import('./components/cu-empty/index.vue')['default']
     CuEntry: typeof import('./components/cu-entry/index.vue')['default']

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
+import { pickOnWheel, spinnerGone, top } from './support/app'
 import { control, gatewayUrl, requestsTo, screenshot, useBrowser } from './support/browser'
 import { signedInStorage, signInViaApi } from './support/session'
 
@@ -37,13 +38,10 @@ async function customersOf(phone: string, customerState = '-100'): Promise<Custo
   return ((await res.json()) as { data: { items: Customer[] } }).data.items
 }
 
-const top = (page: Page) => page.locator('.app-page.is-top')
 const topPath = (page: Page) => page.evaluate(() => (window as any).__talvora.navigation.currentPages().at(-1)?.path as string)
 const bodies = async (path: string) => (await requestsTo(path)).map((r) => r.body)
 const clearRequests = () => control('requests', undefined, 'DELETE')
 const toast = (page: Page) => page.locator('.app-toast').last()
-/** The indicator stays a moment after each answer. */
-const spinnerGone = (page: Page) => expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
 const headName = (page: Page) => top(page).locator('[data-test="detail-name"]')
 const headTags = (page: Page) => top(page).locator('[data-test="detail-tag"]').allInnerTexts()
 const tab = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`)
@@ -67,7 +65,7 @@ async function openFromList(name: string): Promise<Page> {
 }
 
 async function openCard(page: Page, name: string) {
-  const box = top(page).locator('.customer-list__search input')
+  const box = top(page).locator('.customer-search input')
   await box.fill(name)
   await box.press('Enter')
   const card = top(page).locator('[data-test="customer-card"]').filter({ has: page.locator('.customer-card__name', { hasText: name }) })
@@ -88,15 +86,6 @@ async function reopen(page: Page, name: string) {
 
 async function showTab(page: Page, title: string) {
   await top(page).locator('.van-tab', { hasText: title }).click()
-}
-
-/** Picks `text` on the wheel sheet that a picker row opens. */
-async function pickOnWheel(page: Page, row: Locator, text: string) {
-  await row.click()
-  const sheet = page.locator('.van-popup:visible:has(.van-picker)').last()
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
 }
 
 async function update(page: Page, tabTest: string, message = '更新成功') {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { Fault } from '../gateway-double/faults'
-import { top, topPage } from './support/app'
+import { pickOnWheel, top, topPage } from './support/app'
 import { clearFaults, gatewayUrl, requestsTo, screenshot, setFault, usePhone } from './support/browser'
 import { signedInStorage } from './support/session'
 
@@ -48,17 +48,6 @@ async function customersWithPhone(phone: string): Promise<number> {
   return ((await res.json()) as { data: { items: unknown[] } }).data.items.length
 }
 
-/** Picks on the wheel sheet a picker row opens: one text, or a province and its city. */
-async function pick(page: Page, row: Locator, ...texts: string[]) {
-  await row.click()
-  const sheet = page.locator('.van-popup:visible:has(.van-picker)').last()
-  for (const [column, text] of texts.entries()) {
-    await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().click()
-  }
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
-}
-
 /** The toasts shown since the last `forgetToasts`, oldest first. */
 const toasts = (page: Page) =>
   page.evaluate(() => ((window as any).__talvora.feedback.feedbackLog as { kind: string; title: string }[]).filter((e) => e.kind === 'toast').map((e) => e.title))
@@ -89,11 +78,11 @@ async function typeCustomer(page: Page, name: string, phone = NEW_PHONE) {
   await field(page, 'customer-name').fill(name)
   await top(page).locator('.van-radio', { hasText: '女' }).click()
   await field(page, 'customer-phone').fill(phone)
-  await pick(page, pickerOf(page, '客户来源'), '老带新')
+  await pickOnWheel(page, pickerOf(page, '客户来源'), '老带新')
   await field(page, 'remark').fill('周末带家人来看<b>三房</b>')
   await showTab(page, '附加信息')
-  await pick(page, addedRow(page, '职业'), '公务员')
-  await pick(page, addedRow(page, '居住区域'), '浙江省', '杭州市')
+  await pickOnWheel(page, addedRow(page, '职业'), '公务员')
+  await pickOnWheel(page, addedRow(page, '居住区域'), '浙江省', '杭州市')
   await top(page).locator('.choice-tag', { hasText: '首套' }).click()
   await showTab(page, '客户信息')
 }
@@ -145,20 +134,20 @@ describe('customer entry', () => {
     await field(page, 'customer-phone').fill(TAKEN_PHONE)
     expect(await saveAndRead(page)).toBe('该用户已存在，请勿重复录入')
     await field(page, 'customer-phone').fill(NEW_PHONE)
-    await pick(page, pickerOf(page, '证件类型'), '身份证')
+    await pickOnWheel(page, pickerOf(page, '证件类型'), '身份证')
     await field(page, 'card-no').fill('3301061990')
     expect(await saveAndRead(page)).toBe('请输入有效的身份证号')
     await field(page, 'card-no').fill('330106199001011234')
     expect(await saveAndRead(page)).toBe('请选择客户来源')
-    await pick(page, pickerOf(page, '客户来源'), '老带新')
+    await pickOnWheel(page, pickerOf(page, '客户来源'), '老带新')
     await field(page, 'remark').fill(AS_TYPED.remark)
     // The additional information is checked while its tab is not the one shown.
     expect(await saveAndRead(page)).toBe('请选择附加信息的职业')
     expect(await adds()).toEqual([])
 
     await showTab(page, '附加信息')
-    await pick(page, addedRow(page, '职业'), '公务员')
-    await pick(page, addedRow(page, '居住区域'), '浙江省', '杭州市')
+    await pickOnWheel(page, addedRow(page, '职业'), '公务员')
+    await pickOnWheel(page, addedRow(page, '居住区域'), '浙江省', '杭州市')
     await top(page).locator('.choice-tag', { hasText: '首套' }).click()
     await screenshot(page, 'customer-entry-added')
     await showTab(page, '客户信息')

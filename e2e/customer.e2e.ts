@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
+import { chooseInDropdown, pickOnWheel, spinnerGone, top } from './support/app'
 import { control, requestsTo, screenshot, useBrowser } from './support/browser'
 import { signedInStorage } from './support/session'
 
@@ -23,7 +24,6 @@ async function openList(phone: string): Promise<Page> {
   return opened.page
 }
 
-const top = (page: Page) => page.locator('.app-page.is-top')
 const topPath = (page: Page) => page.evaluate(() => (window as any).__talvora.navigation.currentPages().at(-1)?.path as string)
 const cards = (page: Page) => top(page).locator('[data-test="customer-card"]')
 const cardNamed = (page: Page, name: string) => cards(page).filter({ has: page.locator('.customer-card__name', { hasText: name }) }).first()
@@ -32,24 +32,8 @@ const bodies = async (path: string) => (await requestsTo(path)).map((r) => r.bod
 const clearRequests = () => control('requests', undefined, 'DELETE')
 const popup = (page: Page, cls: string) => page.locator(`.van-popup.${cls}:visible`)
 const toast = (page: Page) => page.locator('.app-toast').last()
-/** The indicator stays a moment after each answer. */
-const spinnerGone = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
 const scrollBody = (page: Page, y: number) =>
   top(page).locator('.app-page__body').evaluate((el, to) => el.scrollTo(0, to < 0 ? el.scrollHeight : to), y)
-
-/** Picks `text` on the wheel sheet that a picker row opens. */
-async function pickOnWheel(page: Page, row: ReturnType<Page['locator']>, text: string) {
-  await row.click()
-  const sheet = page.locator('.van-popup:visible:has(.van-picker)').last()
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
-}
-
-async function chooseInDropdown(page: Page, index: number, option: string) {
-  await top(page).locator('.van-dropdown-menu__item').nth(index).click()
-  await top(page).locator('.van-dropdown-item__option:visible', { hasText: option }).first().click()
-}
 
 /** A finger dragging the list down from its top (the pull-down refresh). */
 async function pullDown(page: Page) {
@@ -99,7 +83,7 @@ describe('customer list', () => {
   it('searches when the box loses focus, not while typing', async () => {
     const page = await openList(CONSULTANT)
     await clearRequests()
-    const box = top(page).locator('.customer-list__search input')
+    const box = top(page).locator('.customer-search input')
     await box.fill('王')
     await box.press('Enter')
     await expect.poll(async () => (await bodies(LIST)).map((b) => b.keyWord)).toEqual(['王'])

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
+import { inkedPixels } from './support/app'
 import { control, gatewayUrl, requestsTo, screenshot, useBrowser } from './support/browser'
 import { signedInStorage } from './support/session'
 
@@ -186,17 +187,7 @@ describe('follow statistics', () => {
       String(i.num),
       i.num === 0 ? '' : i.percentage,
     ])
-  /** Pixels of the chart's canvas that are not blank. */
-  const inked = (page: Page) =>
-    followPage(page)
-      .locator('.cu-chart canvas')
-      .evaluate((c: HTMLCanvasElement) => {
-        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-        let n = 0
-        for (let i = 3; i < d.length; i += 4) if (d[i] !== 0) n++
-        return n
-      })
-      .catch(() => 0)
+  const inked = (page: Page) => inkedPixels(followPage(page).locator('.cu-chart canvas'))
 
   it('draws the follow ways of all time as bars and a table, then every period on its own', async () => {
     const page = await open('/pages/follow/index')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { hooks, spinnerGone, top, topPage } from './support/app'
+import { hooks, pickOnWheel, spinnerGone, top, topPage } from './support/app'
 import { clearFaults, control, gatewayUrl, requestsTo, screenshot, setFault, useBrowser } from './support/browser'
 import { signedInStorage } from './support/session'
 
@@ -50,14 +50,6 @@ const lastToast = (page: Page) => page.locator('.app-toast').last()
 const scrollBody = (page: Page, y: number) =>
   top(page).locator('.app-page__body').evaluate((el, to) => el.scrollTo(0, to < 0 ? el.scrollHeight : to), y)
 
-async function pickOnWheel(page: Page, row: ReturnType<Page['locator']>, text: string) {
-  await row.click()
-  const sheet = page.locator('.van-popup:visible:has(.van-picker)').last()
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await sheet.locator('.van-picker__confirm').click()
-  await sheet.waitFor({ state: 'hidden' })
-}
-
 async function search(page: Page, box: string, text: string) {
   const input = top(page).locator(`${box} input`)
   await input.fill(text)
@@ -70,7 +62,7 @@ async function inCustomerList(page: Page, c: { customerName: string; customerPho
   await hooks(page, (h) => h.navigation.navigateTo({ url: '/pages/customer/index' }))
   await expect.poll(async () => (await topPage(page))?.path).toBe('/pages/customer/index')
   await cards(page).first().waitFor()
-  await search(page, '.customer-list__search', c.customerPhone)
+  await search(page, '.customer-search', c.customerPhone)
   await expect.poll(() => names(page)).toEqual([c.customerName])
   return cards(page).first()
 }
@@ -155,16 +147,16 @@ describe('public pool', () => {
   it('searches on blur and filters by the sheet; every page carries the entry role; the next page comes on scrolling', async () => {
     const page = await openPool(CONSULTANT)
     await clearRequests()
-    await search(page, '.list-filters__search', '王')
+    await search(page, '.customer-search', '王')
     await expect.poll(async () => (await bodies(POOL)).map((b) => b.keyWord)).toEqual(['王'])
     await expect.poll(async () => (await names(page)).length).toBeGreaterThan(0)
     expect((await names(page)).every((n) => n.includes('王'))).toBe(true)
     // A search without a hit shows the empty picture, not an end text.
-    await search(page, '.list-filters__search', '无此客户')
+    await search(page, '.customer-search', '无此客户')
     await top(page).locator('.cu-empty').waitFor()
     expect(await top(page).locator('.van-list__finished-text:visible').count()).toBe(0)
     await screenshot(page, 'sea-empty')
-    await search(page, '.list-filters__search', '')
+    await search(page, '.customer-search', '')
 
     await top(page).locator('[data-test="open-filter"]').click()
     const sheet = popup(page, 'filter-sheet')
@@ -220,9 +212,9 @@ describe('public pool', () => {
     page.on('requestfinished', (r) => void (r.url().endsWith(POOL) && answered++))
     await clearRequests()
     await setFault(POOL, { kind: 'delay', ms: 1500 }, 1)
-    await search(page, '.list-filters__search', '王')
+    await search(page, '.customer-search', '王')
     await expect.poll(async () => (await bodies(POOL)).length).toBe(1)
-    await search(page, '.list-filters__search', '李')
+    await search(page, '.customer-search', '李')
     await expect.poll(async () => (await names(page)).length).toBeGreaterThan(0)
     // Both answers are in: the slow one for "王" was dropped.
     await expect.poll(() => answered, { timeout: 5000 }).toBe(2)

@@ -146,7 +146,7 @@ describe('the plan share picture', () => {
     await screenshot(page, 'share-screen')
     await share.locator('.share-entry__card').last().scrollIntoViewIfNeeded()
     await screenshot(page, 'share-screen-scrolled')
-    await share.locator('.share-screen__bar .van-nav-bar__left').click()
+    await share.locator('.cu-cover-bar .van-nav-bar__left').click()
     await page.waitForSelector('.app-page.is-top[data-path="/pages/plan/index"]')
   })
 })

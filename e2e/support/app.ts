@@ -40,14 +40,28 @@ export const spinnerGone = (page: Page) => expect.poll(() => page.locator('.app-
 /** How often the loading indicator has been shown: every gateway call of a screen shows it. */
 export const loadingShown = (page: Page) => page.evaluate(() => (window as any).__talvora.feedback.loadingTicket() as number)
 
-/** Picks `text` on the wheel sheet that a picker row opens, and waits for the sheet to go. */
-export async function pickOnWheel(page: Page, row: Locator, text: string) {
+/**
+ * Picks on the wheel sheet that a picker row opens and waits for the sheet to
+ * go: one text, or several in turn (a province, then its city).
+ */
+export async function pickOnWheel(page: Page, row: Locator, ...texts: [string, ...string[]]) {
   await row.click()
   const sheet = page.locator('.van-popup:visible:has(.van-picker)').last()
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click()
+  for (const text of texts) await sheet.locator('.van-picker-column__item', { hasText: text }).first().click()
   await sheet.locator('.van-picker__confirm').click()
   await sheet.waitFor({ state: 'hidden' })
 }
+
+/** Pixels of a chart's canvas that are not blank (0 while it is not in the page). */
+export const inkedPixels = (canvas: Locator) =>
+  canvas
+    .evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 3; i < d.length; i += 4) if (d[i] !== 0) n++
+      return n
+    })
+    .catch(() => 0)
 
 /** Chooses an option of the top page's `index`-th drop-down. */
 export async function chooseInDropdown(page: Page, index: number, option: string) {

@@ -10,8 +10,9 @@ import {
   followFormData,
   initialQuery,
   queryPages,
-  resetSheet,
+  setQueryField,
   sheetGroups,
+  SHEET_FIELDS,
 } from './list'
 
 let post: MockInstance<typeof service.post>
@@ -36,8 +37,8 @@ describe('the page body by filter state', () => {
       'an emptied box and "重置"',
       (q) => {
         Object.assign(q, { keyWord: '王', customerIntention: '三房', visitNum: '2' })
-        q.keyWord = ''
-        resetSheet(q)
+        setQueryField(q, 'keyWord', '')
+        for (const field of SHEET_FIELDS) setQueryField(q, field, null)
       },
       { roleType: 1, customerState: '-100', customerSource: '', keyWord: '', customerIntention: null, visitNum: null, customerLabel: null },
     ],

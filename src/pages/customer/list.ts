@@ -17,8 +17,12 @@ export function initialQuery(roleType: number): CustomerListQuery {
 export const SHEET_FIELDS = ['customerIntention', 'visitNum', 'customerLabel'] as const
 export type SheetField = (typeof SHEET_FIELDS)[number]
 
-export function resetSheet(query: CustomerListQuery): void {
-  for (const field of SHEET_FIELDS) query[field] = null
+/** What the list's head sets: the search text, the drop-downs and the sheet's fields. */
+export type HeadField = 'keyWord' | 'customerState' | 'customerSource' | SheetField
+
+// The head reports text only; the sheet's fields take null on "重置".
+export function setQueryField(query: CustomerListQuery, field: HeadField, value: string | null): void {
+  ;(query as Record<HeadField, string | null>)[field] = value
 }
 
 export interface SheetGroup {

@@ -123,7 +123,7 @@ describe('the share picture', () => {
     expect(overlay().exists()).toBe(false)
     // Still on the share screen, with its way back.
     expect(currentPages().map((p) => p.path)).toEqual(['/pages/plan/share'])
-    expect(host.find('.share-screen__bar .van-nav-bar__left').exists()).toBe(true)
+    expect(host.find('.cu-cover-bar .van-nav-bar__left').exists()).toBe(true)
     expect(capture).toHaveBeenCalledTimes(1)
   })
 

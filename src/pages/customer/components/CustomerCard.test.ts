@@ -16,7 +16,7 @@ const text = (ms: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-function card(over: Partial<CustomerRecord> = {}, o: { roleType?: number; now?: number } = {}) {
+function card(over: Partial<CustomerRecord> = {}, o: { roleType?: number; now?: number; stateLine?: boolean; consultantTile?: boolean } = {}) {
   const record: CustomerRecord = {
     customerId: 'C-1',
     customerName: '王先生',
@@ -25,8 +25,9 @@ function card(over: Partial<CustomerRecord> = {}, o: { roleType?: number; now?: 
     visitNum: 2,
     ...over,
   }
-  let clock = o.now ?? NOW
-  const wrapper = mount(CustomerCard, { props: { record, roleType: o.roleType ?? 2, now: () => clock } })
+  const { roleType = 2, now = NOW, ...switches } = o
+  let clock = now
+  const wrapper = mount(CustomerCard, { props: { record, roleType, now: () => clock, ...switches } })
   return {
     wrapper,
     setClock: (t: number) => (clock = t),
@@ -135,6 +136,13 @@ describe('the card face', () => {
       '购房预算-',
       '置业顾问李娜',
     ])
+  })
+
+  it('without the colour line and the consultant tile, three facts share the row', () => {
+    const c = card({ consultantName: '李娜' }, { stateLine: false, consultantTile: false })
+    expect(c.wrapper.find('.customer-card__line').exists()).toBe(false)
+    expect(c.wrapper.findAll('.customer-card__tile-label').map((t) => t.text())).toEqual(['客户来源', '购房意向', '购房预算'])
+    expect(c.wrapper.find('.customer-card__tiles').attributes('style')).toContain('--tile-count: 3')
   })
 
   it('has no state label outside 0..3', () => {

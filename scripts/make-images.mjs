@@ -62,6 +62,27 @@ const pictures = {
   gold: { scale: 3 },
   silver: { scale: 3 },
   copper: { scale: 3 },
+  // profile rows
+  about: { scale: 3 },
+  logout: { scale: 3 },
+  pass_change: { scale: 3 },
+  scan: { scale: 3 },
+  update: { scale: 3 },
+  wechat: { scale: 3 },
+  message: { scale: 3 },
+  // the visit desk (in visit/ of both folders)
+  'visit/ascription': { scale: 3 },
+  'visit/avtar': { scale: 3 },
+  'visit/consultant': { scale: 3 },
+  'visit/consultant_active': { scale: 3 },
+  'visit/home_active': { scale: 3 },
+  'visit/miniCode': { scale: 2 },
+  'visit/qrCode': { scale: 3 },
+  'visit/records': { scale: 3 },
+  'visit/records_active': { scale: 3 },
+  'visit/register': { scale: 3 },
+  'visit/signIn': { scale: 3 },
+  'visit/success': { scale: 3 },
 }
 
 function svgSize(svg, name) {

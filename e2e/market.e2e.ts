@@ -135,11 +135,11 @@ describe('market overview', () => {
     await control('fault', { path: INVITES, fault: { kind: 'drop' } })
 
     await pullDown(page)
-    const head = overview(page).locator('.van-pull-refresh__head', { hasText: '加载中' })
-    await head.waitFor()
+    // A dropped load ends at once, so the refresher's busy head may come and go between two looks:
+    // what counts is that every card was asked again and the refresher has ended.
+    await expect.poll(() => Promise.all(answered.map(async (p) => (await requestsTo(p)).length))).toStrictEqual(counts.map((n) => n + 1))
     await expect.poll(() => stateOf(page, 'invitation')).toBe('failed')
-    await head.waitFor({ state: 'detached' })
-    expect(await Promise.all(answered.map(async (p) => (await requestsTo(p)).length))).toStrictEqual(counts.map((n) => n + 1))
+    await expect.poll(() => overview(page).locator('.van-pull-refresh__head', { hasText: '加载中' }).count()).toBe(0)
     expect(await stateOf(page, 'handle')).toBe('ready')
     expect(await counters(page)).toStrictEqual(await expectedCounters())
     await screenshot(page, 'market-overview-refresh-failed-card')

@@ -106,6 +106,8 @@ export async function openPhone(browser: Browser, url: string, options: OpenOpti
     locale: 'zh-CN',
     userAgent: ANDROID_UA,
     serviceWorkers: 'block',
+    // The probes are evaluated as strings, which the app's own policy (rightly) refuses.
+    bypassCSP: true,
   })
   if (options.storage) {
     const values = JSON.stringify(options.storage)

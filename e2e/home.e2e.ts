@@ -83,7 +83,7 @@ describe('home tab', () => {
     await expect.poll(() => home(page).locator('.notice__line').textContent()).toBe(line)
     expect(await home(page).locator('[data-test="unread-dot"]').count()).toBe(tip.unreadCount > 0 ? 1 : 0)
     const ways = (await ask(FOLLOW_WAY, { projectId: projects[0].projectId, roleType })).items
-    expect(await texts(home(page).locator('.way__name'))).toStrictEqual(ways.map((w: { followWay: string }) => w.followWay))
+    await expect.poll(() => texts(home(page).locator('.way__name'))).toStrictEqual(ways.map((w: { followWay: string }) => w.followWay))
     await screenshot(page, shot)
     await home(page).locator('.home__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await screenshot(page, `${shot}-end`)

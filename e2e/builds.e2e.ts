@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, gatewayUrl, requestsTo, screenshot, setFault, usePhone } from './support/browser'
+import { control, gatewayUrl, requestsTo, screenshot, sentBy, setFault, usePhone } from './support/browser'
 import { loadingShown, spinnerGone, stackPaths, top, topPage } from './support/app'
 import { signedInStorage } from './support/session'
 
@@ -98,9 +98,9 @@ describe('building table', () => {
     await unitSheet.waitFor()
     expect(await unitSheet.locator('.van-action-sheet__header').textContent()).toBe('选择单元')
     expect(await unitSheet.locator('.van-action-sheet__item').allTextContents()).toEqual(['BJF-5号楼-1单元', 'BJF-5号楼-2单元'])
-    await unitSheet.locator('.van-action-sheet__item', { hasText: '2单元' }).click()
+    // The unit's name changes at the pick, before its houses are asked for.
+    expect(await sentBy(HOUSES, () => unitSheet.locator('.van-action-sheet__item', { hasText: '2单元' }).click())).toEqual([{ unitId: 'U-1012-5-2' }])
     await expect.poll(() => top(page).locator('.house-page__unit').textContent()).toBe('BJF-5号楼-2单元')
-    expect((await bodies(HOUSES)).at(-1)).toEqual({ unitId: 'U-1012-5-2' })
     await spinnerGone(page)
 
     const forSale = await tapHouse(page, 1)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { pickOnWheel, spinnerGone, top } from './support/app'
-import { control, gatewayUrl, requestsTo, screenshot, useBrowser } from './support/browser'
+import { control, gatewayUrl, requestsTo, screenshot, sentBy, useBrowser } from './support/browser'
 import { signedInStorage, signInViaApi } from './support/session'
 
 const CONSULTANT = '13800000001'
@@ -79,18 +79,22 @@ async function reopen(page: Page, name: string) {
   await spinnerGone(page)
   await top(page).locator('.van-nav-bar__left').click()
   await expect.poll(() => topPath(page)).toBe(LIST_PATH)
-  const before = (await bodies(DETAIL)).length
-  await openCard(page, name)
-  await expect.poll(async () => (await bodies(DETAIL)).length).toBe(before + 1)
+  expect(await sentBy(DETAIL, () => openCard(page, name))).toHaveLength(1)
 }
 
 async function showTab(page: Page, title: string) {
   await top(page).locator('.van-tab', { hasText: title }).click()
 }
 
-async function update(page: Page, tabTest: string, message = '更新成功') {
-  await tab(page, tabTest).locator('[data-test="update-data"]').click()
+const SAVES = { 'tab-customer': INFO_EDIT, 'tab-added': ADDED_EDIT }
+
+/** Taps "更新数据" of a tab and waits until its save has ended with `message`; gives what the save sent. */
+async function update(page: Page, tabTest: keyof typeof SAVES, message = '更新成功') {
+  // The toast of the save before may still be up with the same words: the one to wait for is this save's.
+  await expect.poll(() => page.locator('.app-toast:visible').count()).toBe(0)
+  const sent = await sentBy(SAVES[tabTest], () => tab(page, tabTest).locator('[data-test="update-data"]').click())
   await expect.poll(() => toast(page).innerText()).toBe(message)
+  return sent
 }
 
 const labelTag = (page: Page, label: string) => tab(page, 'tab-added').locator('[data-test="labels"] .choice-tag', { hasText: label })
@@ -119,13 +123,11 @@ describe('customer detail', () => {
   it('updates the customer form, the additional information, the relations and the follow-ups; each shows after the detail is opened again', async () => {
     const [subject, other] = await customersOf(CONSULTANT, '1')
     const page = await openFromList(subject.customerName)
-    await clearRequests()
 
     // 客户信息
     const remark = tab(page, 'tab-customer').locator('[data-test="remark"] textarea')
     await remark.fill('周末带父母来看三房')
-    await update(page, 'tab-customer')
-    expect((await bodies(INFO_EDIT)).map((b) => b.remark)).toEqual(['周末带父母来看三房'])
+    expect((await update(page, 'tab-customer')).map((b) => b.remark)).toEqual(['周末带父母来看三房'])
 
     // 附加信息
     await spinnerGone(page)
@@ -135,8 +137,8 @@ describe('customer detail', () => {
     await labelTag(page, '全款').click()
     await pickOnWheel(page, tab(page, 'tab-added').locator('[data-test="added-row"]', { hasText: '家庭结构' }).locator('.picker-row'), '三代同堂')
     await screenshot(page, 'customer-detail-added-edited')
-    await update(page, 'tab-added')
-    expect((await bodies(ADDED_EDIT)).at(-1).customerLabel.split(',').sort()).toEqual([...toggled].sort())
+    const [added] = await update(page, 'tab-added')
+    expect(added.customerLabel.split(',').sort()).toEqual([...toggled].sort())
 
     // 关联客户
     await spinnerGone(page)
@@ -193,17 +195,14 @@ describe('customer detail', () => {
     await labelTag(page, '老带新').click()
     await labelTag(page, '高意向').click()
     const chosen = await chosenLabels(page)
-    await update(page, 'tab-added')
-    const saved: string = (await bodies(ADDED_EDIT)).at(-1).customerLabel
+    const saved: string = (await update(page, 'tab-added'))[0].customerLabel
     expect(saved.split(',').sort()).toEqual([...chosen].sort())
     await expect.poll(() => headTags(page)).toEqual(saved.split(',').slice(0, 3))
 
     await spinnerGone(page)
     await showTab(page, '客户信息')
     await tab(page, 'tab-customer').locator('[data-test="remark"] textarea').fill('关注学区')
-    await clearRequests()
-    await update(page, 'tab-customer')
-    expect((await bodies(INFO_EDIT)).map((b) => b.customerLabel)).toEqual([saved])
+    expect((await update(page, 'tab-customer')).map((b) => b.customerLabel)).toEqual([saved])
 
     await reopen(page, subject.customerName)
     expect(await headTags(page)).toEqual(saved.split(',').slice(0, 3))

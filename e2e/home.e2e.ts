@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { control, gatewayUrl, requestsTo, screenshot, useBrowser } from './support/browser'
+import { control, gatewayUrl, requestsTo, screenshot, sentBy, useBrowser } from './support/browser'
 import { signedInStorage } from './support/session'
 import { signInWith, waitForTop } from './support/login'
 
@@ -83,7 +83,7 @@ describe('home tab', () => {
     await expect.poll(() => home(page).locator('.notice__line').textContent()).toBe(line)
     expect(await home(page).locator('[data-test="unread-dot"]').count()).toBe(tip.unreadCount > 0 ? 1 : 0)
     const ways = (await ask(FOLLOW_WAY, { projectId: projects[0].projectId, roleType })).items
-    expect(await texts(home(page).locator('.way__name'))).toStrictEqual(ways.map((w: { followWay: string }) => w.followWay))
+    await expect.poll(() => texts(home(page).locator('.way__name'))).toStrictEqual(ways.map((w: { followWay: string }) => w.followWay))
     await screenshot(page, shot)
     await home(page).locator('.home__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await screenshot(page, `${shot}-end`)
@@ -128,13 +128,14 @@ describe('switches and refresh', () => {
     await home(page).locator('.home__project').click()
     await page.locator('.van-action-sheet__header', { hasText: '选择项目' }).waitFor()
     expect(await page.locator('.van-action-sheet__item').allInnerTexts()).toStrictEqual(projects.map((p) => p.projectName))
-    await sheetItem(page, next.projectName).click()
+    // Every card asks again; the figures read below are only three of them.
+    const [today, sale, amount, ways, tip] = await sentBy([TODAY, SALE_NODE, AMOUNT, FOLLOW_WAY, TIP], () => sheetItem(page, next.projectName).click())
 
     await expect.poll(() => shown(page)).toStrictEqual(want)
     expect(await home(page).locator('.home__project-name').innerText()).toBe(next.projectName)
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('SELECTED_PROJECT')))!)).toMatchObject({ projectId: next.projectId })
-    for (const path of [TODAY, SALE_NODE, AMOUNT, FOLLOW_WAY]) expect((await requestsTo(path)).at(-1)!.body.projectId).toBe(next.projectId)
-    expect((await requestsTo(TIP)).at(-1)!.body.projectIdSet).toStrictEqual([next.projectId])
+    for (const sent of [today, sale, amount, ways]) expect(sent.map((b) => b.projectId)).toStrictEqual([next.projectId])
+    expect(tip.map((b) => b.projectIdSet)).toStrictEqual([[next.projectId]])
   })
 
   it('each period shows its own money; of two quick switches only the latest answer stays', async () => {

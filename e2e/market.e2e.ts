@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { clearFaults, control, gatewayUrl, requestsTo, screenshot, useBrowser } from './support/browser'
+import { clearFaults, control, gatewayUrl, requestsTo, screenshot, sentBy, useBrowser } from './support/browser'
 import { signedInStorage } from './support/session'
 
 const SALES_MANAGER = '13800000002'
@@ -110,11 +110,12 @@ describe('market overview', () => {
     const before = await Promise.all(others.map(async (p) => (await requestsTo(p)).length))
     const seen = new Set<string>()
     for (const [label, queryType] of [...PERIODS.slice(1), PERIODS[0]]) {
-      await card(page, 'filing').locator('.overview-filing__tag', { hasText: label }).click()
+      // The tiles stay until the answer, and two periods may count alike: what shows says nothing of the ask.
+      const sent = await sentBy(REPORT, () => card(page, 'filing').locator('.overview-filing__tag', { hasText: label }).click())
+      expect(sent).toStrictEqual([{ projectId, queryType }])
       await expect.poll(() => activeTag(page)).toBe(label)
       const want = await expectedTiles(queryType)
       await expect.poll(() => tiles(page)).toStrictEqual(want)
-      expect((await requestsTo(REPORT)).at(-1)?.body).toStrictEqual({ projectId, queryType })
       seen.add(want.join())
       if (label === '本月') await screenshot(page, 'market-overview-month')
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { control, requestsTo, screenshot, setFault, useBrowser } from './support/browser'
+import { control, requestsTo, screenshot, sentBy, setFault, useBrowser } from './support/browser'
 import { signedInStorage } from './support/session'
 
 const HOUSES = 'sale/api/app/house'
@@ -143,7 +143,9 @@ describe('a double tap', () => {
     ['"分享" of a plan', slowPages['share picture'].start, async (page: Page) => (await oneTimePlan(page), shareButton(page)), [PLAN, SHARE], SHARE_HOUSE],
   ] as const)('on %s opens one page and asks once', async (_name, start, ready, stack, asked) => {
     const page = await open(start)
-    await (await ready(page)).dblclick()
+    const target = await ready(page)
+    // The new page's frame is up before its screen has loaded and asked: wait for the ask itself.
+    await sentBy(asked, () => target.dblclick())
     await topAt(page, stack.at(-1)!).waitFor()
     await indicatorGone(page)
     expect({ stack: await stackPaths(page), requests: (await requestsTo(asked)).length }).toEqual({ stack, requests: 1 })

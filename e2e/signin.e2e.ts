@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requestsTo, screenshot, setFault, usePhone, type PhoneOptions } from './support/browser'
+import { requestsTo, screenshot, sentBy, setFault, usePhone, type PhoneOptions } from './support/browser'
 import { spinnerGone, stackPaths, toast } from './support/app'
 import { installWeixin, projectPopup, settled, signInWith, socketOpen, stored, top, waitForTop } from './support/login'
 
@@ -99,11 +99,11 @@ describe('account sign-in', () => {
   it('a dropped sign-in reply takes the loading indicator down', async () => {
     const page = await openSignIn()
     await setFault('sale/api/account/projects', { kind: 'drop' })
-    await signInWith(page, '13800000002')
+    // The projects are asked once the sign-in has answered: wait for that ask, not for a token that never comes.
+    await sentBy('sale/api/account/projects', () => signInWith(page, '13800000002'))
     // The browser itself retries a dropped GET a few times before it gives up.
-    await expect.poll(() => stored(page, 'AUTHORIZATION'), { timeout: 15_000 }).toBeNull()
-    expect((await requestsTo('sale/api/account/projects')).length).toBeGreaterThan(0)
     await spinnerGone(page)
+    expect(await stored(page, 'AUTHORIZATION')).toBeNull()
     expect(await projectPopup(page).count()).toBe(0)
   })
 })

@@ -51,6 +51,33 @@ export async function requestsTo(path: string): Promise<{ headers: Record<string
   return ((await res.json()) as { requests: { headers: Record<string, string>; body: any }[] }).requests
 }
 
+/** The page's own requests to `path`, not the test's asks beside it (those are not a browser's). */
+const fromPage = async (path: string) => (await requestsTo(path)).filter((r) => /Mozilla/.test(r.headers['user-agent'] ?? ''))
+
+/**
+ * Runs `action` (a tap, a pick) and waits until the double has the requests
+ * it made the page send to `path`, at least one; gives their bodies (with a
+ * list of paths, at least one to each, and their bodies path by path). A tap
+ * returns before its request is out, and the screen may look done already
+ * (a toast left from before, a title set at the tap, figures that stay until
+ * the answer), so a look at the record straight after it can come too early.
+ * Nothing may clear the record meanwhile.
+ */
+export function sentBy(path: string, action: () => Promise<unknown>): Promise<any[]>
+export function sentBy(paths: string[], action: () => Promise<unknown>): Promise<any[][]>
+export async function sentBy(paths: string | string[], action: () => Promise<unknown>): Promise<any[] | any[][]> {
+  const list = typeof paths === 'string' ? [paths] : paths
+  const before = await Promise.all(list.map(async (p) => (await fromPage(p)).length))
+  await action()
+  let sent: any[][] = []
+  const unasked = async () => {
+    sent = await Promise.all(list.map(async (p, i) => (await fromPage(p)).slice(before[i]).map((r) => r.body)))
+    return list.filter((_, i) => sent[i].length === 0)
+  }
+  await expect.poll(unasked, { message: 'paths the page has not asked yet' }).toEqual([])
+  return typeof paths === 'string' ? sent[0] : sent
+}
+
 export interface PhoneOptions {
   os?: keyof typeof USER_AGENTS
   /** Values put into local storage before the app starts. */

@@ -1,8 +1,9 @@
 /**
  * The visit desk against the double and a private RabbitMQ node: the home
- * tab with its sign code, the sign result heard on the account's push topic
- * (also after the broker restarted under an open desk, and never by another
- * account), and the consultants tab with its filters.
+ * tab with its sign code and its viewing scan, the sign result heard on the
+ * account's push topic (also after the broker restarted under an open desk,
+ * and never by another account), a consultant signing in by scanning the
+ * code the desk shows, and the consultants tab with its filters.
  */
 import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
@@ -10,13 +11,18 @@ import type { Page } from 'playwright-core'
 import type { Fault } from '../gateway-double/faults'
 import { control, requestsTo, screenshot, setFault, clearFaults, usePhone } from './support/browser'
 import { hooks, toast, top, topPage } from './support/app'
+import { waitForTop } from './support/login'
+import { readShownQr } from './support/qr'
 import { signedInStorage } from './support/session'
 
 const MANAGER = '13800000002'
 const OTHER = '13800000003'
+/** 陈思远, a consultant of 滨江府 who is not at the desk when the day starts. */
+const CONSULTANT = '13800000021'
 const INDEX_LIST = 'sale/api/app/visiting/consultant/index/list'
 const CONSULTANT_LIST = 'sale/api/app/visiting/consultant/list'
 const QR_CODE = 'sale/api/app/visiting/sign/get/qr-code'
+const SIGN = 'sale/api/app/visiting/sign/sign-in'
 
 const ctl = process.env.TALVORA_RABBITMQCTL
 const openPhone = usePhone()
@@ -48,10 +54,13 @@ async function openDesk(): Promise<{ page: Page; accountId: string | number }> {
 
 const desk = (page: Page) => top(page).locator('.visit-desk')
 const signPop = (page: Page) => page.locator('[data-test="sign-pop"]:visible')
+const shortcut = (page: Page, text: string) => desk(page).locator('.visit-home__shortcut', { hasText: text })
+/** The phone's camera reads this text at the next scan. */
+const injectScan = (page: Page, text: string) => page.evaluate((t) => (window as any).__talvora.scannerTest.inject(t), text)
 const qrText = (page: Page) => page.locator('[data-test="sign-pop"] canvas').getAttribute('data-qr')
 
 async function openSignPop(page: Page) {
-  await desk(page).locator('.visit-home__shortcut', { hasText: '签到签退' }).click()
+  await shortcut(page, '签到签退').click()
   await expect.poll(() => qrText(page)).toMatch(/qrCodeBizType/)
 }
 
@@ -104,6 +113,25 @@ describe('visit desk home', () => {
     expect(await page.locator('.sign-pop__head.is-in').count()).toBe(1)
     await expect.poll(async () => (await requestsTo(QR_CODE)).length).toBe(asked + 1)
     expect((await requestsTo(QR_CODE)).at(-1)!.body.signState).toBe(true)
+  })
+
+  it('the viewing scan writes the code it read to the log and does nothing else; without a camera it says so', async () => {
+    const { page, accountId } = await openDesk()
+    const logged: string[] = []
+    page.on('console', (m) => void (m.type() === 'log' && logged.push(m.text())))
+    // A desk sign code: the profile's scan would sign in with it, this one only logs it.
+    const code = JSON.stringify(await control('visit-sign-code', { accountId, projectId: '1001' }))
+    await injectScan(page, code)
+    await shortcut(page, '带看扫码').click()
+    await expect.poll(() => logged).toEqual(['条码类型：QR_CODE', `条码内容：${code}`])
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await requestsTo(SIGN)).toEqual([])
+
+    // This browser has no camera.
+    await shortcut(page, '带看扫码').click()
+    await toast(page, '未检测到可用的相机').waitFor()
+    expect(await page.locator('.app-scanner').count()).toBe(0)
+    expect(logged).toHaveLength(2)
   })
 
   it.each<[string, Fault]>([
@@ -176,6 +204,31 @@ describe.skipIf(!ctl)('visit desk sign result over the push socket', () => {
     await hooks(page, (h) => h.navigation.navigateBack())
     await expect.poll(async () => (await frames()).some((f) => f.command === 'UNSUBSCRIBE' && f.accountId === String(accountId))).toBe(true)
   }, 120_000)
+})
+
+describe.skipIf(!ctl)('signing in at the desk by scanning its code', () => {
+  it('a consultant scans the code the desk shows from her profile tab: the desk closes its pop-up, says so and shows her signed in', async () => {
+    const { page: deskPage, accountId } = await openDesk()
+    await expect.poll(() => subscriptions(accountId), { timeout: 15_000 }).toBeGreaterThan(0)
+    const avatar = desk(deskPage).locator('[data-test="consultant"]', { hasText: '陈思远' }).locator('.visit-home__avatar')
+    expect(await avatar.getAttribute('class')).toContain('is-off')
+
+    await openSignPop(deskPage)
+    let shown: string | undefined
+    await expect.poll(async () => (shown = await readShownQr(deskPage.locator('[data-test="sign-code"] canvas')))).toMatch(/qrCodeBizType/)
+
+    const { storage } = await signedInStorage(CONSULTANT)
+    const phone = await openPhone('/pages/profile/index', { storage })
+    await waitForTop(phone, '/pages/profile/index')
+    await injectScan(phone, shown!)
+    await top(phone).locator('.profile-item', { hasText: '扫一扫' }).click()
+    await toast(phone, '签到成功').waitFor()
+    expect((await requestsTo(SIGN)).map((r) => r.body)).toEqual([JSON.parse(shown!).qrCodeBizContent])
+
+    await expect.poll(() => toast(deskPage, '陈思远签到成功').isVisible()).toBe(true)
+    await expect.poll(() => signPop(deskPage).count()).toBe(0)
+    await expect.poll(() => avatar.getAttribute('class')).not.toContain('is-off')
+  })
 })
 
 describe('consultants tab', () => {

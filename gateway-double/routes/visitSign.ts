@@ -50,11 +50,11 @@ const visitSign: RouteModule = {
         signedIn.set(code.projectId, present)
         if (code.signState) present.set(account.accountId, Date.now())
         else present.delete(account.accountId)
-        // The desk's grid shows the new sign state at its next load.
-        signConsultant(code.projectId, account.accountId, code.signState, core)
-        const message = `${account.accountName}${code.signState ? '签到' : '签退'}成功`
+        // The desk hears the sign's result as the desk's data gives it (a second sign-in, or a sign-out
+        // without a sign-in, is refused there); its grid shows the new state at its next load.
+        const result = signConsultant(code.projectId, account.accountId, code.signState, core)
         try {
-          await core.publish(code.deskAccountId, { messageType: 0, messageContent: { isSuccess: true, message } })
+          await core.publish(code.deskAccountId, { messageType: 0, messageContent: result })
         } catch (e) {
           console.warn('[visitSign] desk not told:', e instanceof Error ? e.message : String(e))
         }

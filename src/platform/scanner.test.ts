@@ -24,7 +24,7 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
   },
 }))
 
-import { cameraFailure, scannerTest, scanQrCode, ScannerError } from './scanner'
+import { cameraFailure, scannerTest, scanQrCode, scanQrCodeWithType, ScannerError } from './scanner'
 
 const reason = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => (e instanceof ScannerError ? e.reason : `other: ${String(e)}`))
 
@@ -58,9 +58,12 @@ describe('the browser camera', () => {
   it('an injected text stands in for the camera, once', async () => {
     vi.stubGlobal('navigator', {})
     scannerTest.inject('hello')
+    scannerTest.inject('again')
     expect(await scanQrCode()).toBe('hello')
+    expect(await scanQrCodeWithType()).toEqual({ type: 'QR_CODE', text: 'again' })
     expect(await reason(scanQrCode())).toBe('unavailable')
-    expect(scannerTest.scans).toBe(2)
+    expect(await reason(scanQrCodeWithType())).toBe('unavailable')
+    expect(scannerTest.scans).toBe(4)
   })
 })
 
@@ -75,6 +78,7 @@ describe('the phone scanner', () => {
     native.platform = platform
     Object.assign(mlkit, over)
     expect(await scanQrCode()).toBe(expected)
+    expect(await scanQrCodeWithType()).toEqual(expected === null ? null : { type: 'QR_CODE', text: expected })
   })
 
   it.each([

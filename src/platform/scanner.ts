@@ -6,8 +6,9 @@
  * the first scan only.
  *
  * `scanQrCode` resolves with the decoded text, or null when the user backs
- * out. A camera that is refused, missing or busy rejects with a
- * `ScannerError` whose `reason` the screen turns into words.
+ * out; `scanQrCodeWithType` resolves with the code's type beside its text.
+ * A camera that is refused, missing or busy rejects with a `ScannerError`
+ * whose `reason` the screen turns into words.
  */
 import { isNative, nativePlatform } from './native'
 import { onPageGone, topPage } from './navigation'
@@ -174,11 +175,30 @@ async function webScan(): Promise<string | null> {
   return result
 }
 
-/** Reads one QR code with the camera (QR codes only, no picture from the album). */
-export function scanQrCode(): Promise<string | null> {
+function readCode(): Promise<string | null> {
   if (isNative()) return nativeScan()
   scannerTest.scans++
   const injected = scannerTest.queued.shift()
   if (injected !== undefined) return Promise.resolve(injected)
   return webScan()
+}
+
+/** A code the camera read: its type, in ML Kit's names, and its text. */
+export interface ScannedCode {
+  type: string
+  text: string
+}
+
+/** Both readers are asked for QR codes only, so that is the type of every code they read. */
+const QR_CODE = 'QR_CODE'
+
+/** Reads one QR code with the camera (QR codes only, no picture from the album). */
+export async function scanQrCodeWithType(): Promise<ScannedCode | null> {
+  const text = await readCode()
+  return text === null ? null : { type: QR_CODE, text }
+}
+
+/** Reads one QR code with the camera and resolves with its text alone. */
+export async function scanQrCode(): Promise<string | null> {
+  return (await scanQrCodeWithType())?.text ?? null
 }

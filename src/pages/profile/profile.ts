@@ -7,11 +7,12 @@ import type { ResponseEnvelope, UserInfo } from '@/common/types'
 import { GLOBAL } from '@/global'
 import { showModal, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { scanQrCode, ScannerError, type ScannerFailure } from '@/platform/scanner'
+import { scanQrCode } from '@/platform/scanner'
 import { setStorageSync } from '@/platform/storage'
 import type { WeixinUserInfo } from '@/platform/weixin'
 import { usePermissionStore } from '@/store'
 import type { AppUpdate, VersionInfo } from '@/utils/appUpdate'
+import { cameraScan } from '@/utils/cameraScan'
 import { withLoading } from '@/utils/loading'
 import { getWeixinCode as askWeixin } from '@/pages/login/bind'
 import { fetchWeixinBind } from '@/pages/login/service'
@@ -175,13 +176,6 @@ export function readSignCode(text: string, currentProjectId: unknown): SignCode 
   return { kind: 'desk', content }
 }
 
-const CAMERA_MESSAGES: Record<ScannerFailure, string> = {
-  denied: '无法使用相机，请在系统设置中允许本应用访问相机',
-  unavailable: '未检测到可用的相机',
-  installing: '正在准备扫码组件，请稍后再试',
-  failed: '相机启动失败，请稍后再试',
-}
-
 /** Posts the desk code's content; the desk hears the result over its push socket. */
 export async function visitSign(content: Record<string, unknown>): Promise<void> {
   const reply = await withLoading(() => GLOBAL.apiService.post({ url: GLOBAL.urlConfig.VISIT.SIGN_QRCODE, data: content }))
@@ -189,15 +183,7 @@ export async function visitSign(content: Record<string, unknown>): Promise<void>
 }
 
 export async function scanCode(currentProjectId: unknown): Promise<void> {
-  let text: string | null
-  try {
-    text = await scanQrCode()
-  } catch (e) {
-    const reason = e instanceof ScannerError ? e.reason : 'failed'
-    console.warn('[scanner] no scan:', reason, e instanceof Error ? e.message : String(e))
-    toast(CAMERA_MESSAGES[reason])
-    return
-  }
+  const text = await cameraScan(scanQrCode)
   if (text === null) return
   const code = readSignCode(text, currentProjectId)
   if (code.kind === 'desk') await visitSign(code.content)

@@ -10,7 +10,7 @@ import { chunkOfModule, entryChunk, fullClosure, staticClosure, type BundleGraph
 export const HEAVY_LIBRARIES: { name: string; pattern: RegExp }[] = [
   { name: 'echarts', pattern: /\/node_modules\/(echarts|zrender)\// },
   { name: 'qrcode', pattern: /\/node_modules\/qrcode[^/]*\// },
-  { name: '@zxing/*', pattern: /\/node_modules\/@zxing\// },
+  { name: 'barcode-detector', pattern: /\/node_modules\/(barcode-detector|zxing-wasm)\// },
   { name: 'modern-screenshot', pattern: /\/node_modules\/modern-screenshot\// },
   { name: 'html-to-image', pattern: /\/node_modules\/html-to-image\// },
 ]

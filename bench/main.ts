@@ -40,6 +40,9 @@ const ALWAYS = new Set([floorFlow.name, signInFlow.name])
 
 const log = (...args: unknown[]) => console.log('[bench]', ...args)
 
+/** A flag the benchmark does not take: said without a stack. */
+class UsageError extends Error {}
+
 interface Options {
   rounds: number
   flows: Flow[]
@@ -52,13 +55,13 @@ function options(argv: string[]): Options {
     const [flag, value = ''] = arg.split(/=(.*)/s)
     if (flag === '--rounds') {
       rounds = Number(value)
-      if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds takes a whole number of at least 1 (got "${value}")`)
+      if (!Number.isInteger(rounds) || rounds < 1) throw new UsageError(`--rounds takes a whole number of at least 1 (got "${value}")`)
     } else if (flag === '--only') {
       const names = new Set(value.split(',').map((n) => n.trim()).filter(Boolean))
       const unknown = [...names].filter((n) => !FLOWS.some((f) => f.name === n))
-      if (!names.size || unknown.length) throw new Error(`--only takes flows out of ${FLOWS.map((f) => f.name).join(', ')} (got "${value}")`)
+      if (!names.size || unknown.length) throw new UsageError(`--only takes flows out of ${FLOWS.map((f) => f.name).join(', ')} (got "${value}")`)
       flows = FLOWS.filter((f) => ALWAYS.has(f.name) || names.has(f.name))
-    } else throw new Error(`unknown argument "${arg}": the flags are --rounds=N and --only=flow,flow`)
+    } else throw new UsageError(`unknown argument "${arg}": the flags are --rounds=N and --only=flow,flow`)
   }
   return { rounds, flows }
 }
@@ -238,6 +241,6 @@ async function main() {
 try {
   await main()
 } catch (e) {
-  console.error('[bench] could not run:', e instanceof Error ? (e.stack ?? e.message) : e)
+  console.error('[bench] could not run:', e instanceof UsageError ? e.message : e instanceof Error ? (e.stack ?? e.message) : e)
   process.exitCode = 1
 }

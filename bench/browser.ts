@@ -83,6 +83,8 @@ export interface Phone {
   watchPicture(name: string, selector: string): Promise<void>
   /** Marks `name` at the next touch or pointer press. */
   armTap(name: string): Promise<void>
+  /** Calls the probe's function `fn` (see probe.js) with `args` in the page. */
+  probe<T>(fn: string, ...args: unknown[]): Promise<T>
   resources(): Promise<Resource[]>
   errors: string[]
   close(): Promise<void>
@@ -162,10 +164,11 @@ export async function openPhone(browser: Browser, url: string, options: OpenOpti
       const handle = await page.waitForFunction('window.__bench?.fcp()', undefined, { timeout: timeoutMs, polling: 100 })
       return (await handle.jsonValue()) as number
     },
-    watchWhen: (name, source) => page.evaluate(`window.__bench.watchWhen(${JSON.stringify(name)}, ${JSON.stringify(source)})`),
-    watchPicture: (name, selector) => page.evaluate(`window.__bench.watchPicture(${JSON.stringify(name)}, ${JSON.stringify(selector)})`),
-    armTap: (name) => page.evaluate(`window.__bench.armTap(${JSON.stringify(name)})`),
-    resources: () => page.evaluate('window.__bench.resources()') as Promise<Resource[]>,
+    watchWhen: (name, source) => phone.probe('watchWhen', name, source),
+    watchPicture: (name, selector) => phone.probe('watchPicture', name, selector),
+    armTap: (name) => phone.probe('armTap', name),
+    probe: <T>(fn: string, ...args: unknown[]) => page.evaluate(`window.__bench.${fn}(${args.map((a) => JSON.stringify(a)).join(', ')})`) as Promise<T>,
+    resources: () => phone.probe<Resource[]>('resources'),
     close: () => context.close(),
   }
   return phone
@@ -195,12 +198,9 @@ export function countBytes(resources: Resource[], from = 0, to = Infinity): Byte
   return bytes
 }
 
-/** The JavaScript files fetched, by path, for the chunk cross-check. */
-export function scriptPaths(resources: Resource[], from = 0, to = Infinity): string[] {
-  return resources
-    .filter((r) => r.start >= from && r.start < to)
-    .map((r) => new URL(r.url).pathname)
-    .filter((p) => /\.m?js$/.test(p))
+/** The JavaScript files fetched, by path from the site's root, as the chunk graph names them. */
+export function scriptPaths(resources: Resource[]): string[] {
+  return resources.map((r) => new URL(r.url).pathname.slice(1)).filter((p) => /\.m?js$/.test(p))
 }
 
 /** How much slower the page's CPU runs than the bench process's, as a check that the throttling took. */

@@ -10,7 +10,7 @@ import { chunkOfModule, entryChunk, fullClosure, staticClosure, type BundleGraph
 export const HEAVY_LIBRARIES: { name: string; pattern: RegExp }[] = [
   { name: 'echarts', pattern: /\/node_modules\/(echarts|zrender)\// },
   { name: 'qrcode', pattern: /\/node_modules\/qrcode[^/]*\// },
-  { name: '@zxing/*', pattern: /\/node_modules\/@zxing\// },
+  { name: 'barcode-detector', pattern: /\/node_modules\/(barcode-detector|zxing-wasm)\// },
   { name: 'modern-screenshot', pattern: /\/node_modules\/modern-screenshot\// },
   { name: 'html-to-image', pattern: /\/node_modules\/html-to-image\// },
 ]
@@ -125,5 +125,39 @@ export function checkChunks(graph: BundleGraph, root: string, signInPath: string
     signIn: signIn.map((c) => c.file),
     pages,
     libraries,
+  }
+}
+
+/** What one part of a flow fetched over all its rounds, and the screen it showed then. */
+export interface Fetched {
+  /** "its cold load", "the tap onto /pages/…". */
+  what: string
+  screen: string
+  scripts: Set<string>
+}
+
+/**
+ * A flow's heavy libraries: each fetched, or in the chunk graph of the screen
+ * shown, only where that screen is one of the library's own (`homes`:
+ * library → its screens); and the library `brings` names fetched by it.
+ */
+export function heavyWithTheirScreens(title: string, parts: Fetched[], libraries: ChunkReport['libraries'], homes: Map<string, Set<string>>, brings?: string): Check {
+  const wrong: string[] = []
+  const fetched: string[] = []
+  for (const lib of libraries) {
+    for (const part of parts) {
+      const files = lib.chunks.filter((c) => part.scripts.has(c))
+      const inGraph = lib.loadedBy.includes(part.screen)
+      if (homes.get(lib.name)?.has(part.screen)) {
+        if (files.length) fetched.push(`${lib.name} with ${part.what}`)
+      } else if (files.length) wrong.push(`${lib.name} fetched by ${part.what} (${files.join(', ')})`)
+      else if (inGraph) wrong.push(`${lib.name} in the chunk graph of ${part.screen}`)
+    }
+  }
+  if (brings && !fetched.some((f) => f.startsWith(`${brings} `))) wrong.push(`${brings} never fetched by ${parts.map((p) => p.what).join(' or ')}`)
+  return {
+    name: `${title}: heavy libraries only with their screens`,
+    pass: wrong.length === 0,
+    detail: wrong.length ? wrong.join('; ') : fetched.length ? fetched.join('; ') : 'none fetched',
   }
 }

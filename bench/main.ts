@@ -1,11 +1,15 @@
 /**
  * `npm run bench`: builds the app and the floor page, serves both gzipped
  * through the gateway double, and measures cold loads of the sign-in screen,
- * a signed-in start, the plan screen and its share picture, the customer
- * list with a scroll through 200 cards, the home tab, and the follow
- * statistics' chart opened from the home tab, in throttled
- * Chromium at a phone's size, next to the floor. Prints the medians, checks
- * the budgets and writes everything to bench/results/.
+ * a signed-in start, the home tab, the plan screen and its share picture,
+ * the customer list with a scroll through 200 cards, the follow statistics'
+ * chart, the visit desk's sign code and the building table with a sweep
+ * through its houses, in throttled Chromium at a phone's size, next to the
+ * floor. Prints every median with its quartiles, checks the budgets and
+ * writes everything to bench/results/.
+ *
+ * Flags: --rounds=N (15), --only=flow,flow (with the floor and the sign-in
+ * screen always, as budgets are relative to them).
  *
  * Reports only: the exit code is 0 whatever the budgets say, and 1 when the
  * benchmark could not run.
@@ -15,90 +19,95 @@ import { cpus } from 'node:os'
 import { join, relative } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { startGateway, type Gateway } from '../gateway-double/server'
-import { buildingsOf } from '../gateway-double/estate'
 import { signedInStorageAt } from '../e2e/support/signed-in'
 import { appOutDir, buildApp, buildFloor, floorOutDir, root } from './build'
-import { CPU_SLOWDOWN, FAST_4G, PHONE, countBytes, launch, measuredSlowdown, openPhone } from './browser'
-import { checkChunks, type ChunkReport } from './chunks'
-import { CUSTOMER_SCROLL, customerListFlow, floorLoad, planFlow, signInLoad, tabStart, type House, type Loaded, type Sample } from './flows'
-import { followBudgets, followFlow, followRows } from './followFlow'
-import { homeBudgets, homeRows, homeTabFlow } from './home'
-import { budgetsTable, figuresTable, kB, markdownBudgets, markdownTable, median, type Budget, type Row } from './report'
+import { CPU_SLOWDOWN, FAST_4G, PHONE, countBytes, launch, measuredSlowdown, openPhone, scriptPaths } from './browser'
+import { buildingTableFlow } from './buildings'
+import { checkChunks, heavyWithTheirScreens, type ChunkReport, type Fetched } from './chunks'
+import { deskFlow } from './desk'
+import { customerListFlow, floorFlow, planFlow, signInFlow, tabStartFlow, type Context, type Flow, type Measures, type Sample } from './flows'
+import { followFlow } from './followFlow'
+import { homeTabFlow } from './home'
+import { budgetsTable, figuresTable, markdownBudgets, markdownTable, stat, within, type Budget, type Row } from './report'
 
 const SIGN_IN_PATH = '/pages/login/index'
-const SIGNED_IN_PHONE = '13800000002'
-/** The consultant whose list holds more than 200 customers. */
-const CONSULTANT_PHONE = '13800000001'
-const CUSTOMER_LIST_FACTOR = 1.5
-const SIGN_IN_JS_BUDGET = 150 * 1000
-const SIGN_IN_TAPPABLE_FACTOR = 1.5
+const FIRST_CONTENT_FACTOR = 1.5
+const DEFAULT_ROUNDS = 15
+
+/** Every flow, in the order of each round; the first two always run. */
+const FLOWS: Flow[] = [floorFlow, signInFlow, tabStartFlow, homeTabFlow, planFlow, customerListFlow, followFlow, deskFlow, buildingTableFlow]
+const ALWAYS = new Set([floorFlow.name, signInFlow.name])
 
 const log = (...args: unknown[]) => console.log('[bench]', ...args)
 
-function runsWanted(): number {
-  const arg = process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? process.env.BENCH_RUNS
-  const n = arg ? Number(arg) : 7
-  if (!Number.isInteger(n) || n < 5) throw new Error(`--runs must be a whole number of at least 5 (got ${arg})`)
-  return n
+/** A flag the benchmark does not take: said without a stack. */
+class UsageError extends Error {}
+
+interface Options {
+  rounds: number
+  flows: Flow[]
 }
 
-/** The first house with a price in the signed-in project's buildings. */
-function planHouse(storage: Record<string, string>): House {
-  const projectId = String(JSON.parse(storage.SELECTED_PROJECT).projectId)
-  for (const building of buildingsOf(projectId))
-    for (const unit of building.units)
-      for (const floor of unit.floors)
-        for (const h of floor.houses)
-          if (h.deletedMark === 0 && h.price?.standardTotalPrice) return { houseId: h.houseId, houseNo: h.showHouseNo, price: h.price.standardTotalPrice }
-  throw new Error(`no house with a price in project ${projectId} of the double's estate`)
+function options(argv: string[]): Options {
+  let rounds = DEFAULT_ROUNDS
+  let flows = FLOWS
+  for (const arg of argv) {
+    const [flag, value = ''] = arg.split(/=(.*)/s)
+    if (flag === '--rounds') {
+      rounds = Number(value)
+      if (!Number.isInteger(rounds) || rounds < 1) throw new UsageError(`--rounds takes a whole number of at least 1 (got "${value}")`)
+    } else if (flag === '--only') {
+      const names = new Set(value.split(',').map((n) => n.trim()).filter(Boolean))
+      const unknown = [...names].filter((n) => !FLOWS.some((f) => f.name === n))
+      if (!names.size || unknown.length) throw new UsageError(`--only takes flows out of ${FLOWS.map((f) => f.name).join(', ')} (got "${value}")`)
+      flows = FLOWS.filter((f) => ALWAYS.has(f.name) || names.has(f.name))
+    } else throw new UsageError(`unknown argument "${arg}": the flags are --rounds=N and --only=flow,flow`)
+  }
+  return { rounds, flows }
 }
-
-type FlowName = 'floor' | 'signIn' | 'tabStart' | 'plan' | 'customers' | 'follow' | 'homeTab'
 
 interface Measured {
-  samples: Record<FlowName, Sample[]>
-  /** The JavaScript files of each flow's first recorded load. */
-  scripts: Partial<Record<FlowName, string[]>>
+  samples: Map<string, Sample[]>
+  /** Per flow, what its cold loads and its taps fetched over all rounds. */
+  fetched: Map<string, Fetched[]>
   errors: string[]
   slowdown: number
 }
 
-async function measure(browser: Browser, app: Gateway, floor: Gateway, runs: number, startup: Set<string>): Promise<Measured> {
-  const { storage } = await signedInStorageAt(app.url, SIGNED_IN_PHONE)
-  const house = planHouse(storage)
-  const consultant = (await signedInStorageAt(app.url, CONSULTANT_PHONE)).storage
-  const flows: Record<FlowName, () => Promise<Loaded>> = {
-    floor: () => floorLoad(browser, floor.url),
-    signIn: () => signInLoad(browser, app.url),
-    tabStart: () => tabStart(browser, app.url, storage),
-    plan: () => planFlow(browser, app.url, storage, house),
-    customers: () => customerListFlow(browser, app.url, consultant),
-    follow: () => followFlow(browser, app.url, storage),
-    homeTab: () => homeTabFlow(browser, app.url, storage),
-  }
-  const samples: Record<FlowName, Sample[]> = { floor: [], signIn: [], tabStart: [], plan: [], customers: [], follow: [], homeTab: [] }
-  const scripts: Measured['scripts'] = {}
+async function measure(ctx: Context, flows: Flow[], rounds: number, startup: Set<string>): Promise<Measured> {
+  const samples = new Map(flows.map((f) => [f.name, [] as Sample[]]))
+  const fetched = new Map(
+    flows.map((f) => {
+      const parts: Fetched[] = []
+      if (f.screen) parts.push({ what: `its cold load, of ${f.screen}`, screen: f.screen, scripts: new Set() })
+      if (f.next) parts.push({ what: `what followed its tap, on ${f.next}`, screen: f.next, scripts: new Set() })
+      return [f.name, parts]
+    }),
+  )
   const errors = new Set<string>()
 
   // One unrecorded round first, so no flow pays for cold files and a cold server.
   log('warm-up round')
-  for (const run of Object.values(flows)) await run()
-  const slowdown = await checkSlowdown(browser, floor.url)
+  for (const f of flows) await f.run(ctx)
+  const slowdown = await checkSlowdown(ctx.browser, ctx.floor)
   log(`CPU slowdown in the page: ${slowdown.toFixed(1)}× (asked for ${CPU_SLOWDOWN}×)`)
 
   // Rounds interleave the flows so a noisy moment on the machine hits all alike.
-  for (let i = 1; i <= runs; i++) {
-    log(`round ${i} of ${runs}`)
-    for (const [name, run] of Object.entries(flows) as [FlowName, () => Promise<Loaded>][]) {
-      const { sample, resources, phone } = await run()
+  for (let i = 1; i <= rounds; i++) {
+    log(`round ${i} of ${rounds}`)
+    for (const f of flows) {
+      const { sample, resources, later, phone } = await f.run(ctx)
       // What the screen adds to start-up: its own chunks and their CSS.
       const own = countBytes(resources.filter((r) => !startup.has(new URL(r.url).pathname.slice(1))))
-      samples[name].push({ ...sample, ownJs: own.js, ownCss: own.css })
-      scripts[name] ??= resources.map((r) => new URL(r.url).pathname.slice(1)).filter((p) => /\.m?js$/.test(p))
-      phone.errors.forEach((e) => errors.add(`${name}: ${e}`))
+      const tapped = later ? countBytes(later) : undefined
+      samples.get(f.name)!.push({ ...sample, ownJs: own.js, ownCss: own.css, ...(tapped && { laterJs: tapped.js, laterCss: tapped.css }) })
+      const [load, tap] = fetched.get(f.name)!
+      scriptPaths(resources).forEach((p) => load?.scripts.add(p))
+      if (later) scriptPaths(later).forEach((p) => tap?.scripts.add(p))
+      phone.errors.forEach((e) => errors.add(`${f.name}: ${e}`))
     }
   }
-  return { samples, scripts, errors: [...errors], slowdown }
+  return { samples, fetched, errors: [...errors], slowdown }
 }
 
 /** Confirms on a throttled page that the CPU slowdown took. */
@@ -112,80 +121,50 @@ async function checkSlowdown(browser: Browser, base: string): Promise<number> {
   }
 }
 
-function figures(m: Measured): Row[] {
-  const med = (flow: FlowName, key: string) => median(m.samples[flow].map((s) => s[key]))
-  const row = (label: string, flow: FlowName, key: string, unit: Row['unit'], withFloor = true): Row => ({
-    label,
-    unit,
-    ours: med(flow, key),
-    floor: withFloor ? med('floor', key) : undefined,
-  })
+function measures(samples: Sample[]): Measures {
+  const values = (key: string) => samples.map((s) => s[key] ?? NaN)
+  return { values, stat: (key) => stat(values(key)) }
+}
+
+function figures(flows: Flow[], m: Measured): Row[] {
+  const floor = measures(m.samples.get(floorFlow.name)!)
+  return flows.flatMap((f) => f.rows(measures(m.samples.get(f.name)!), floor))
+}
+
+function budgets(flows: Flow[], m: Measured, chunks: ChunkReport): Budget[] {
+  const floor = measures(m.samples.get(floorFlow.name)!)
+  const signInReady = measures(m.samples.get(signInFlow.name)!).stat('ready')
+  // Each heavy library's own screens: those that the flows' taps open to bring it.
+  const homes = new Map<string, Set<string>>()
+  for (const f of FLOWS) if (f.brings && f.next) homes.set(f.brings, new Set([...(homes.get(f.brings) ?? []), f.next]))
   return [
-    row('sign-in: first contentful paint', 'signIn', 'fcp', 'ms'),
-    row('sign-in: button tappable', 'signIn', 'ready', 'ms'),
-    row('sign-in: JavaScript (gzip)', 'signIn', 'js', 'bytes'),
-    row('sign-in: CSS (gzip)', 'signIn', 'css', 'bytes'),
-    row('sign-in: JS and CSS files fetched', 'signIn', 'files', 'files'),
-    row('signed-in start: first contentful paint', 'tabStart', 'fcp', 'ms'),
-    row('signed-in start: tab page shown', 'tabStart', 'ready', 'ms'),
-    row('signed-in start: JavaScript (gzip)', 'tabStart', 'js', 'bytes'),
-    row('signed-in start: CSS (gzip)', 'tabStart', 'css', 'bytes'),
-    row('plan screen: first contentful paint', 'plan', 'fcp', 'ms'),
-    row('plan screen: "开始计算" tappable', 'plan', 'ready', 'ms'),
-    row('plan screen: JavaScript (gzip)', 'plan', 'js', 'bytes'),
-    row('plan screen: CSS (gzip)', 'plan', 'css', 'bytes'),
-    row('plan screen: its own JS beyond start-up', 'plan', 'ownJs', 'bytes', false),
-    row('plan: tap "开始计算" → result shown', 'plan', 'compute', 'ms', false),
-    row('share: tap "分享" → picture shown', 'plan', 'share', 'ms', false),
-    row('share: JavaScript loaded on the way (gzip)', 'plan', 'shareJs', 'bytes', false),
-    row('customer list: first page of cards shown', 'customers', 'ready', 'ms', false),
-    row('customer list: JavaScript (gzip)', 'customers', 'js', 'bytes', false),
-    row('customer list: its own JS beyond start-up', 'customers', 'ownJs', 'bytes', false),
-    row(`customer list: frames over ${CUSTOMER_SCROLL.longFrameMs} ms scrolling ${CUSTOMER_SCROLL.cards} cards`, 'customers', 'longFrames', 'count', false),
-    row('customer list: longest frame while scrolling', 'customers', 'worstFrame', 'ms', false),
-    ...followRows((key) => med('follow', key)),
-    ...homeRows((key) => med('homeTab', key)),
+    ...chunks.checks,
+    ...flows.flatMap((f) => {
+      const own = measures(m.samples.get(f.name)!)
+      const parts = m.fetched.get(f.name)!
+      return [
+        ...(f.budgets?.(own, floor) ?? []),
+        ...(f.firstContent ?? []).map((c) => within(`${c.label} ≤ ${FIRST_CONTENT_FACTOR} × sign-in tappable`, own.stat(c.key), signInReady, FIRST_CONTENT_FACTOR)),
+        ...(parts.length ? [heavyWithTheirScreens(f.title, parts, chunks.libraries, homes, f.brings)] : []),
+      ]
+    }),
   ]
 }
 
-function budgets(m: Measured, chunks: ChunkReport): Budget[] {
-  const med = (flow: FlowName, key: string) => median(m.samples[flow].map((s) => s[key]))
-  const signInJs = med('signIn', 'js')
-  const signInReady = med('signIn', 'ready')
-  const floorReady = med('floor', 'ready')
-  // The graph says what may load; the sign-in load says what did.
-  const libraryChunks = new Set(chunks.libraries.flatMap((l) => l.chunks))
-  const fetched = (m.scripts.signIn ?? []).filter((p) => libraryChunks.has(p))
-  const [ownChunks, libraries] = chunks.checks
-  const listShown = med('customers', 'ready')
-  const longFrames = m.samples.customers.map((s) => s.longFrames)
-  return [
-    { name: 'sign-in JavaScript ≤ 150 kB gzip', pass: signInJs <= SIGN_IN_JS_BUDGET, detail: `${kB(signInJs).toFixed(1)} kB` },
-    {
-      name: 'sign-in tappable ≤ 1.5 × floor',
-      pass: signInReady <= SIGN_IN_TAPPABLE_FACTOR * floorReady,
-      detail: `${Math.round(signInReady)} ms vs ${Math.round(floorReady)} ms (${(signInReady / floorReady).toFixed(2)}×)`,
-    },
-    ownChunks,
-    fetched.length ? { ...libraries, pass: false, detail: `${libraries.detail}; fetched on sign-in: ${fetched.join(', ')}` } : libraries,
-    {
-      name: `customer list first page ≤ ${CUSTOMER_LIST_FACTOR} × sign-in tappable`,
-      pass: listShown <= CUSTOMER_LIST_FACTOR * signInReady,
-      detail: `${Math.round(listShown)} ms vs ${Math.round(signInReady)} ms (${(listShown / signInReady).toFixed(2)}×)`,
-    },
-    {
-      name: `no frame over ${CUSTOMER_SCROLL.longFrameMs} ms scrolling ${CUSTOMER_SCROLL.cards} customer cards`,
-      pass: longFrames.every((n) => n === 0),
-      detail: `long frames per run: ${longFrames.join(', ')}; longest ${Math.round(Math.max(...m.samples.customers.map((s) => s.worstFrame)))} ms`,
-    },
-    ...homeBudgets((key) => med('homeTab', key), signInReady, chunks, m.scripts.homeTab ?? []),
-    ...followBudgets(chunks, m.scripts.follow ?? [], m.scripts.tabStart ?? []),
-  ]
+/** Signs each demo account in once a run, with the project asked for. */
+function signIns(base: string): Context['signedIn'] {
+  const done = new Map<string, Promise<Record<string, string>>>()
+  return (phone, projectIndex = 0) => {
+    const key = `${phone}/${projectIndex}`
+    if (!done.has(key)) done.set(key, signedInStorageAt(base, phone, projectIndex).then((s) => s.storage))
+    return done.get(key)!
+  }
 }
 
 async function main() {
-  const runs = runsWanted()
+  const { rounds, flows } = options(process.argv.slice(2))
   const started = Date.now()
+  log(`flows: ${flows.map((f) => f.name).join(', ')}; ${rounds} round(s)`)
 
   log('building the app (production, no test handles) and the floor page')
   const appGraph = await buildApp()
@@ -204,16 +183,17 @@ async function main() {
     gateways.push(app)
     const floor = await startGateway({ port: 0, staticDir: floorOutDir, compress: true, quiet: true })
     gateways.push(floor)
-    measured = await measure(browser, app, floor, runs, startup)
+    measured = await measure({ browser, app: app.url, floor: floor.url, signedIn: signIns(app.url) }, flows, rounds, startup)
   } finally {
     await browser.close().catch(() => undefined)
     for (const g of gateways) await g.close()
   }
 
-  const rows = figures(measured)
-  const checked = budgets(measured, chunks)
+  const rows = figures(flows, measured)
+  const checked = budgets(flows, measured, chunks)
+  const seconds = Math.round((Date.now() - started) / 1000)
   console.log('')
-  console.log(`Medians of ${runs} cold loads each; Chromium at ${PHONE.width}×${PHONE.height}, touch, CPU ${CPU_SLOWDOWN}× slower, Fast 4G.`)
+  console.log(`Medians of ${rounds} cold load(s) each, with the lower and upper quartile (q1–q3); Chromium at ${PHONE.width}×${PHONE.height}, touch, CPU ${CPU_SLOWDOWN}× slower, Fast 4G.`)
   console.log('')
   console.log(figuresTable(rows))
   console.log('')
@@ -228,8 +208,9 @@ async function main() {
   const at = new Date().toISOString()
   const result = {
     at,
-    seconds: Math.round((Date.now() - started) / 1000),
-    runs,
+    seconds,
+    rounds,
+    flows: flows.map((f) => f.name),
     conditions: {
       viewport: PHONE,
       touch: true,
@@ -244,8 +225,8 @@ async function main() {
     budgets: checked,
     /** The same tables as Markdown, for the README. */
     markdown: `${markdownTable(rows)}\n\n${markdownBudgets(checked)}`,
-    samples: measured.samples,
-    scripts: measured.scripts,
+    samples: Object.fromEntries(measured.samples),
+    scripts: Object.fromEntries([...measured.fetched].map(([name, parts]) => [name, parts.map((p) => ({ what: p.what, scripts: [...p.scripts] }))])),
     chunks,
     pageErrors: measured.errors,
   }
@@ -254,12 +235,12 @@ async function main() {
   const file = join(dir, `bench-${at.replace(/[:.]/g, '-')}.json`)
   writeFileSync(file, JSON.stringify(result, null, 2))
   writeFileSync(join(dir, 'latest.json'), JSON.stringify(result, null, 2))
-  log(`results in ${relative(root, file)} (and bench/results/latest.json)`)
+  log(`results in ${relative(root, file)} (and bench/results/latest.json); ${seconds} s in all`)
 }
 
 try {
   await main()
 } catch (e) {
-  console.error('[bench] could not run:', e instanceof Error ? (e.stack ?? e.message) : e)
+  console.error('[bench] could not run:', e instanceof UsageError ? e.message : e instanceof Error ? (e.stack ?? e.message) : e)
   process.exitCode = 1
 }

@@ -102,12 +102,10 @@
   // A condition given as the source of an expression, for what selectors cannot say.
   const watchWhen = (name, source) => until(name, new Function(`return (${source})`))
 
-  // Scrolls the page body `step` px a frame, as a steady swipe, until the
-  // `count`-th element under `itemSelector` is fully on screen (the list loads
-  // its pages on the way), and reports the gaps between frames meanwhile.
-  function scrollThrough(bodySelector, itemSelector, count, step, longMs, timeoutMs) {
+  // Calls `move` once a frame until it says it is done or `timeoutMs` pass,
+  // and reports the gaps between frames meanwhile.
+  function framesUntil(move, longMs, timeoutMs) {
     return new Promise((resolve) => {
-      const body = document.querySelector(bodySelector)
       let start = 0
       let last = 0
       let frames = 0
@@ -119,10 +117,8 @@
         frames++
         if (gap > longMs) long++
         worst = Math.max(worst, gap)
-        const target = document.querySelectorAll(itemSelector)[count - 1]
-        const done = !!target && target.getBoundingClientRect().bottom <= innerHeight
+        const done = move()
         if (done || now - start > timeoutMs) return resolve({ frames, long, worst, ms: now - start, reached: done })
-        body.scrollTop += step
         requestAnimationFrame(tick)
       }
       requestAnimationFrame((now) => {
@@ -132,7 +128,57 @@
     })
   }
 
-  window.__bench = { marks, watch, watchWhen, armTap, fcp, resources, watchPicture, scrollThrough }
+  // Scrolls the page body `step` px a frame, as a steady swipe, until the
+  // `count`-th element under `itemSelector` is fully on screen (the list loads
+  // its pages on the way).
+  function scrollThrough(bodySelector, itemSelector, count, step, longMs, timeoutMs) {
+    const body = document.querySelector(bodySelector)
+    return framesUntil(() => {
+      const target = document.querySelectorAll(itemSelector)[count - 1]
+      if (target && target.getBoundingClientRect().bottom <= innerHeight) return true
+      body.scrollTop += step
+      return false
+    }, longMs, timeoutMs)
+  }
+
+  // Drags a box that scrolls both ways `step` px a frame: down to its foot,
+  // across to its right edge (where it is wider than its view), and back up.
+  // Reports how many elements under `itemSelector` were wholly in the box's
+  // view at some frame.
+  function sweep(boxSelector, itemSelector, step, longMs, timeoutMs) {
+    const box = document.querySelector(boxSelector)
+    const seen = new Set()
+    const io = new IntersectionObserver((entries) => entries.forEach((e) => e.isIntersecting && seen.add(e.target)), { root: box, threshold: 1 })
+    document.querySelectorAll(itemSelector).forEach((el) => io.observe(el))
+    const down = box.scrollHeight - box.clientHeight
+    const across = box.scrollWidth - box.clientWidth
+    const legs = [
+      ['scrollTop', 0, down],
+      ['scrollLeft', 0, across],
+      ['scrollTop', down, 0],
+    ]
+    box.scrollTop = box.scrollLeft = 0
+    let leg = 0
+    let at = 0
+    const swept = framesUntil(() => {
+      while (leg < legs.length && at === legs[leg][2]) {
+        leg++
+        at = legs[leg]?.[1] ?? 0
+      }
+      if (leg === legs.length) return true
+      const [prop, , to] = legs[leg]
+      at = to > at ? Math.min(at + step, to) : Math.max(at - step, to)
+      box[prop] = at
+      return false
+    }, longMs, timeoutMs)
+    // The observer reports after the frame it saw, so the last frame's cells come a moment later.
+    return swept.then((r) => new Promise((resolve) => setTimeout(() => {
+      io.disconnect()
+      resolve({ ...r, seen: seen.size })
+    }, 200)))
+  }
+
+  window.__bench = { marks, watch, watchWhen, armTap, fcp, resources, watchPicture, scrollThrough, sweep }
   const start = window.__benchStart
   if (start) watch(start.name, start.spec)
 })()

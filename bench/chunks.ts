@@ -77,7 +77,9 @@ export function checkChunks(graph: BundleGraph, root: string, signInPath: string
     const c = p.chunk ? graph.chunks.find((x) => x.file === p.chunk) : undefined
     if (!c) problems.push(`${p.file}: in no chunk`)
     else if (startupFiles.has(c.file)) problems.push(`${p.file}: in the start-up chunk ${c.file}`)
-    else if (c.facade !== abs) problems.push(`${p.file}: shares ${c.file} (made for ${c.facade ? rel(c.facade) : 'nothing'})`)
+    // A chunk made for another module is shared; one that the build's own
+    // grouping made (no facade) counts as the screen's if no other screen is in it.
+    else if (c.facade && c.facade !== abs) problems.push(`${p.file}: shares ${c.file} (made for ${rel(c.facade)})`)
     else {
       const others = Object.keys(c.modules).filter((id) => id !== abs && files.includes(id))
       if (others.length) problems.push(`${p.file}: shares ${c.file} with ${others.map(rel).join(', ')}`)

@@ -17,5 +17,9 @@ describe('what every component sees', () => {
     await wrapper.find('button').trigger('click')
     expect(useCommonStore().show).toBe(true)
     expect(GLOBAL.store.permission.curProject).toMatchObject({ projectId: '1001' })
+    // The store's values stay live in the template.
+    usePermissionStore().SET_CURPROJECT({ projectId: '1002', projectName: '江南里', name: '江南里' })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('p').text()).toBe('123.45 元|江南里|sale/api/login|2.5rem')
   })
 })

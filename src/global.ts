@@ -37,19 +37,28 @@ export function setScroll(flag: boolean) {
   useCommonStore().SET_SHOW(flag)
 }
 
+/**
+ * Read-only values of the store that every template and component reaches by
+ * name. They are getters of the app's global properties rather than a global
+ * mixin's computed values: a mixin would give every component instance,
+ * each control-kit part included, eight computed values of its own at
+ * creation, while a getter costs nothing until a template reads it and is
+ * tracked like any store read.
+ */
+const sharedGetters = {
+  inputIcon: () => format.inputIcon,
+  largeInputStyle: () => format.largeInputStyle,
+  curProject: () => useStore().curProject,
+  userInfo: () => useStore().userInfo,
+  entryRole: () => useStore().entryRole,
+  selectTabBar: () => useStore().selectTabBar,
+  isScroll: () => useStore().isScroll,
+  weixinInstalled: () => useStore().weixinInstalled,
+}
+
 export function installShared(app: App) {
-  app.config.globalProperties.GLOBAL = GLOBAL
-  Object.assign(app.config.globalProperties, sharedFormat, { setScroll })
-  app.mixin({
-    computed: {
-      inputIcon: () => format.inputIcon,
-      largeInputStyle: () => format.largeInputStyle,
-      curProject: () => useStore().curProject,
-      userInfo: () => useStore().userInfo,
-      entryRole: () => useStore().entryRole,
-      selectTabBar: () => useStore().selectTabBar,
-      isScroll: () => useStore().isScroll,
-      weixinInstalled: () => useStore().weixinInstalled,
-    },
-  })
+  const shared = app.config.globalProperties
+  shared.GLOBAL = GLOBAL
+  Object.assign(shared, sharedFormat, { setScroll })
+  for (const [name, get] of Object.entries(sharedGetters)) Object.defineProperty(shared, name, { get, enumerable: true, configurable: true })
 }

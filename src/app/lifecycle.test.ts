@@ -8,7 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import { pushTest } from '@/platform/push'
 import { usePermissionStore, useStore } from '@/store'
-import { handlePushMessage, onBackground, onForeground, onLaunch, restoreSignInState } from './lifecycle'
+import { handlePushMessage, onBackground, onForeground, onLaunch, onLaunchDeferred, restoreSignInState } from './lifecycle'
 
 const g = useGateway()
 
@@ -106,7 +106,7 @@ describe('foreground finishes a pending phone call', () => {
   })
 })
 
-describe('launch starts the push socket', () => {
+describe('launch starts the push socket once the first page is on show', () => {
   it.each([
     ['signed in', '{"projectId":"1001"}', true],
     ['a token left by a sign-in that stopped before its project was chosen', '', false],
@@ -118,6 +118,8 @@ describe('launch starts the push socket', () => {
     const start = vi.spyOn(useStore(), 'generateSocketClient').mockImplementation(() => {})
     vi.spyOn(appUpdate, 'checkForUpdate').mockResolvedValue(undefined)
     onLaunch()
+    expect(start).not.toHaveBeenCalled()
+    onLaunchDeferred()
     expect(start).toHaveBeenCalledTimes(starts ? 1 : 0)
     if (starts) expect(start).toHaveBeenCalledWith({ token: 'tok', accountId: 12 })
   })

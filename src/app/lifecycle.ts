@@ -1,6 +1,9 @@
 /**
  * App's launch, foreground and background hooks, and the push-message
- * handler. Launch starts its requests without waiting for one another.
+ * handler. Launch starts its requests without waiting for one another; what
+ * the first screen does not need (the push client id, the update check, the
+ * push socket, the WeChat check and a pending phone-call follow-up) waits
+ * until that screen is on show.
  */
 import { SystemConfig } from '@/common/constants'
 import type { UserInfo } from '@/common/types'
@@ -20,7 +23,7 @@ import { weixinAvailable } from '@/platform/weixin'
 import { useStore, useCommonStore, usePermissionStore } from '@/store'
 import { checkForUpdate } from '@/utils/appUpdate'
 import { isSignedIn } from '@/router'
-import { followByPhoneCall, getAndroidCallRecord } from '@/utils/phoneCall'
+import { afterFirstPage } from './start'
 
 export function getCid() {
   getClientId()
@@ -72,17 +75,22 @@ export function restoreSignInState(): UserInfo {
   return user
 }
 
+/** The launch work of the first screen's time; `onLaunchDeferred` has the rest. */
 export function onLaunch() {
-  getCid()
   monitorPushMessage()
-  monitorAppUpdate()
-  const user = restoreSignInState()
+  restoreSignInState()
   onTabBarMidButtonTap(() => void navigateTo({ url: '/pages/input/index', animationType: 'slide-in-bottom', animationDuration: 100 }))
+}
+
+/** The rest of launch: the push client id, the update check and the push socket. */
+export function onLaunchDeferred() {
+  getCid()
+  monitorAppUpdate()
   const token = getStorageSync(SystemConfig.AUTHORIZATION)
   const store = useStore()
   // A sign-in that stopped half-way (the app closed during the project choice)
   // left a token but no project: such an account is not signed in, so no socket.
-  if (token && isSignedIn() && !store.socketInstance) store.generateSocketClient({ token, accountId: user.accountId })
+  if (token && isSignedIn() && !store.socketInstance) store.generateSocketClient({ token, accountId: usePermissionStore().userInfo?.accountId })
 }
 
 export async function checkWeixin() {
@@ -99,6 +107,8 @@ export async function onForeground() {
   // iOS finishes the follow-up through its call-state listener instead.
   if (osNameSync() === 'Android' && pendingCall()) {
     removeStorageSync('following')
+    // The follow-up's code (and its date library) loads only for a call to follow up.
+    const { followByPhoneCall, getAndroidCallRecord } = await import('@/utils/phoneCall')
     const rows = await getAndroidCallRecord()
     await followByPhoneCall(rows, GLOBAL)
   }
@@ -111,12 +121,20 @@ export function onBackground() {
 
 let started = false
 
-/** Called once by the root component: launch, then the first foreground. */
+const foreground = () => void onForeground().catch((e) => console.warn('[app] foreground failed', e))
+
+/**
+ * Called once by the root component: launch, then, once the first screen is
+ * on show, the rest of launch and the first foreground.
+ */
 export function startApp() {
   if (started) return
   started = true
   onLaunch()
-  void onForeground().catch((e) => console.warn('[app] foreground failed', e))
-  onAppEvent('foreground', () => void onForeground().catch((e) => console.warn('[app] foreground failed', e)))
+  afterFirstPage(() => {
+    onLaunchDeferred()
+    foreground()
+  })
+  onAppEvent('foreground', foreground)
   onAppEvent('background', onBackground)
 }

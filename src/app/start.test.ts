@@ -121,3 +121,39 @@ describe('status bar and start screen', () => {
     expect(calls).toEqual([])
   })
 })
+
+describe('work held back until the first page is on show', () => {
+  it('runs once the first page is drawn, and at once for work asked for after that', async () => {
+    const { navigation, app } = await start('web')
+    const ran: string[] = []
+    app.followTopPage()
+    app.afterFirstPage(() => ran.push('update check'))
+    app.afterFirstPage(() => {
+      throw new Error('broken')
+    })
+    app.afterFirstPage(() => ran.push('push client id'))
+    holdScreens()
+    await navigation.reLaunch('/sign-in')
+    await paint()
+    expect(ran).toEqual([])
+    openFirst()
+    gate = null
+    await paint()
+    // One piece of work that fails does not keep the rest from running.
+    expect(ran).toEqual(['update check', 'push client id'])
+    app.afterFirstPage(() => ran.push('late'))
+    await expect.poll(() => ran).toContain('late')
+  })
+
+  it('runs after a while when no page ever arrives', async () => {
+    vi.useFakeTimers()
+    const { app } = await start('web')
+    const ran: string[] = []
+    app.followTopPage()
+    app.afterFirstPage(() => ran.push('update check'))
+    await vi.advanceTimersByTimeAsync(app.FIRST_PAGE_WAIT_MS - 1)
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toEqual(['update check'])
+  })
+})

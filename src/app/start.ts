@@ -24,10 +24,14 @@ export function installBackPath() {
   })
 }
 
+/** The address the app was opened at. */
+export function openedUrl(): string {
+  return typeof location === 'undefined' ? '/' : location.pathname + location.search
+}
+
 /** The first page: the address the app was opened at, or the start page. */
 export function openFirstPage() {
-  const url = typeof location === 'undefined' ? '/' : location.pathname + location.search
-  return reLaunch({ url })
+  return reLaunch({ url: openedUrl() })
 }
 
 /** A start that never shows a page (a failed load) must not leave the start screen up. */
@@ -48,6 +52,35 @@ export function armSplashSafety(ms = SPLASH_SAFETY_MS) {
 function afterPaint(fn: () => void) {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
   requestAnimationFrame(() => requestAnimationFrame(fn))
+}
+
+/** Work that waits until the first page is on show. */
+const firstPageWaiters: (() => void)[] = []
+let firstPageShown = false
+
+/** The longest a start holds back work for its first page. */
+export const FIRST_PAGE_WAIT_MS = 3000
+
+function firstPageIsShown() {
+  if (firstPageShown) return
+  firstPageShown = true
+  for (const fn of firstPageWaiters.splice(0)) {
+    try {
+      fn()
+    } catch (e) {
+      warn('deferred start work failed')(e)
+    }
+  }
+}
+
+/**
+ * Runs `fn` once the first page has been painted (and the frame after it),
+ * or after `FIRST_PAGE_WAIT_MS` should that page never come.
+ */
+export function afterFirstPage(fn: () => void) {
+  if (firstPageShown) return void setTimeout(fn, 0)
+  if (!firstPageWaiters.length) setTimeout(firstPageIsShown, FIRST_PAGE_WAIT_MS)
+  firstPageWaiters.push(fn)
 }
 
 /**
@@ -72,7 +105,10 @@ export function followTopPage(): () => void {
     (loaded) => {
       if (!loaded || splashDone) return
       splashDone = true
-      afterPaint(closeSplash)
+      afterPaint(() => {
+        closeSplash()
+        firstPageIsShown()
+      })
     },
     { immediate: true },
   )

@@ -4,7 +4,7 @@ import { feedbackLog } from '@/platform/feedback'
 import { currentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
 import { runtimeTest } from '@/platform/runtime'
 import { usePermissionStore, useVisitStore } from '@/store'
-import { createAppRouter, handleBackError, resetQuitHint } from './index'
+import { createAppRouter, firstPagePath, handleBackError, resetQuitHint } from './index'
 
 const top = () => currentPages().at(-1)?.path
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms))
@@ -19,6 +19,25 @@ beforeEach(() => {
   resetNavigation()
   resetQuitHint()
   createAppRouter()
+})
+
+describe('the page a start lands on', () => {
+  it.each([
+    ['signed out, the app opened at "/"', () => {}, '/', '/pages/login/index'],
+    ['signed out, at a protected page', () => {}, '/pages/message/index?id=3', '/pages/login/index'],
+    ['signed out, at the agreements', () => {}, '/pages/login/privacy?type=user', '/pages/login/privacy'],
+    ['signed in, at "/"', () => signIn(), '/', '/pages/index/index'],
+    ['signed in, at the sign-in screen', () => signIn(), '/pages/login/index', '/pages/index/index'],
+    ['signed in, at a page', () => signIn(), '/pages/message/index', '/pages/message/index'],
+    ['signed in, at an unknown address', () => signIn(), '/nowhere', '/pages/index/index'],
+  ])('%s', async (_name, arrange, url, landing) => {
+    arrange()
+    expect(firstPagePath(url)).toBe(landing)
+    // The guard takes a first open there.
+    await reLaunch({ url })
+    await settle(150)
+    expect(top()).toBe(landing)
+  })
 })
 
 describe('navigation guard', () => {

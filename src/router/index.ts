@@ -7,11 +7,14 @@ import type { Router } from 'vue-router'
 import { SystemConfig } from '@/common/constants'
 import { getCurProjectFromStorage, getRoleInfoFromStorage } from '@/config/getters'
 import { showToast } from '@/platform/feedback'
-import { createPageRouter, navigateTo, onBackError, redirectTo, switchTab } from '@/platform/navigation'
+import { configFor, createPageRouter, navigateTo, onBackError, parseUrl, redirectTo, switchTab } from '@/platform/navigation'
 import { quitApp } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { useStore, useVisitStore } from '@/store'
 import { pages, START_PAGE, tabBar } from './pages'
+
+/** Where a signed-in user lands. */
+export const HOME_PAGE = '/pages/index/index'
 
 export const OPEN_PAGES = ['/pages/login/index', '/pages/login/privacy', '/pages/login/weixinLoginFailed', '/pages/login/weixinBind']
 
@@ -60,7 +63,7 @@ export function installGuard(router: Router) {
 
     // Per-page guards.
     if (to.path === '/pages/login/index' && isSignedIn()) {
-      void switchTab({ url: '/pages/index/index' })
+      void switchTab({ url: HOME_PAGE })
       return false
     }
     if (to.path === '/pages/visit/index' && !useStore().visitManageValid) {
@@ -70,6 +73,14 @@ export function installGuard(router: Router) {
     return true
   })
   onBackError(handleBackError)
+}
+
+/** The page a first open of `url` ends on, as the guard decides it. */
+export function firstPagePath(url: string): string {
+  const path = parseUrl(url).path
+  const known = configFor(path) ? path : START_PAGE
+  if (!isSignedIn()) return OPEN_PAGES.includes(known) ? known : START_PAGE
+  return known === START_PAGE ? HOME_PAGE : known
 }
 
 /** Builds the page router with the guard installed. */

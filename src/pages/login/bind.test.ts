@@ -9,7 +9,7 @@ import { weixinTest } from '@/platform/weixin'
 import { createAppRouter } from '@/router'
 import { useStore } from '@/store'
 import { bind } from './bind'
-import { passwordDigest } from './service'
+import { passwordDigest } from './digest'
 
 const g = useGateway()
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms))

@@ -7,7 +7,7 @@ import { reLaunch, resetNavigation } from '@/platform/navigation'
 import { createAppRouter } from '@/router'
 import { usePermissionStore } from '@/store'
 import LoginIndex from './index.vue'
-import { passwordDigest } from './service'
+import { passwordDigest } from './digest'
 
 const g = useGateway()
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms))

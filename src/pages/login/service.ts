@@ -1,8 +1,7 @@
 /** Sign-in and binding calls of the sign-in screens. */
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { UrlConfig } from '@/common/constants'
 import type { ResultData } from '@/common/types'
+import { HttpError } from '@/platform/http'
 import { usePermissionStore } from '@/store'
 import { service } from '@/utils/request'
 
@@ -14,9 +13,16 @@ export interface AccountForm {
   [key: string]: unknown
 }
 
-/** The gateway only ever sees this digest of the password, never the typed text. */
-export function passwordDigest(password: string): string {
-  return bytesToHex(sha256(utf8ToBytes(password)))
+/**
+ * The password digest's code, needed only once a password is sent: it loads
+ * apart from the screen. A load that fails is a request without a reply.
+ */
+export async function loadPasswordDigest(): Promise<(password: string) => string> {
+  try {
+    return (await import('./digest')).passwordDigest
+  } catch (e) {
+    throw new HttpError(`password digest not loaded: ${e instanceof Error ? e.message : String(e)}`)
+  }
 }
 
 /** The push client id, or "" until the push service has answered. */
@@ -25,7 +31,8 @@ function cid(): string {
 }
 
 /** Sends a copy: the caller's record, and so its password input, keep what was typed. */
-export function fetchLogin(form: AccountForm) {
+export async function fetchLogin(form: AccountForm) {
+  const passwordDigest = await loadPasswordDigest()
   const data = { cid: cid(), ...form, password: passwordDigest(form.password) }
   return service.post<ResultData<string>>({ url: 'sale/api/login', data })
 }

@@ -5,7 +5,7 @@ import { currentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createAppRouter } from '@/router'
 import { usePermissionStore } from '@/store'
-import { passwordDigest } from '@/pages/login/service'
+import { passwordDigest } from '@/pages/login/digest'
 import { confirmChange, MISMATCH, passwordFieldRules } from './password'
 import type { PasswordChangeForm } from './service'
 

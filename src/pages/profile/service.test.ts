@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { passwordDigest } from '@/pages/login/service'
+import { passwordDigest } from '@/pages/login/digest'
 import { service } from '@/utils/request'
 import { fetchPasswordChangeConfirm } from './service'
 

@@ -1,5 +1,5 @@
 /** Sign-out and the password change. */
-import { passwordDigest } from '@/pages/login/service'
+import { loadPasswordDigest } from '@/pages/login/service'
 import { service } from '@/utils/request'
 
 export interface PasswordChangeForm {
@@ -18,7 +18,8 @@ export function fetchLogout() {
  * sign-in's own transform, so the new one works at the next sign-in and the
  * typed text never leaves the phone; the caller's form keeps what was typed.
  */
-export function fetchPasswordChangeConfirm(form: PasswordChangeForm) {
+export async function fetchPasswordChangeConfirm(form: PasswordChangeForm) {
+  const passwordDigest = await loadPasswordDigest()
   const data: PasswordChangeForm = {
     originPassword: passwordDigest(form.originPassword),
     password: passwordDigest(form.password),

@@ -13,6 +13,7 @@ export {
   onBackError,
   onPageGone,
   onTabBarMidButtonTap,
+  preloadScreen,
   reLaunch,
   redirectTo,
   resetNavigation,

@@ -16,6 +16,7 @@ import {
   onShow,
   onUnload,
   PageHost,
+  preloadScreen,
   reLaunch,
   redirectTo,
   resetNavigation,
@@ -243,5 +244,38 @@ describe('one tap, one page', () => {
     await navigateBack()
     await settle()
     expect(inert('/a')).toBe(false)
+  })
+})
+
+describe('a screen loaded ahead', () => {
+  it.each([
+    ['ahead', true],
+    ['late', false],
+  ])('loaded %s: its page shows the screen in the render that puts the page up, or a turn later', async (name, ahead) => {
+    // A page of its own: a screen once loaded stays loaded.
+    const path = `/${name}`
+    resetNavigation()
+    createPageRouter([...pages, { path, title: name, component: async () => screen(name) }], null, '/a')
+    if (ahead) await preloadScreen(`${path}?id=1`)
+    await reLaunch(path)
+    await nextTick()
+    expect(wrapper.find(`.screen-${name}`).exists()).toBe(ahead)
+    await settle()
+    expect(wrapper.find(`.screen-${name}`).exists()).toBe(true)
+  })
+
+  it('a screen that fails to load ahead is loaded by its page', async () => {
+    let fail = true
+    const flaky: PageConfig = { path: '/flaky', title: 'flaky', component: async () => (fail ? Promise.reject(new Error('offline')) : screen('flaky')) }
+    resetNavigation()
+    createPageRouter([...pages, flaky], null, '/a')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(preloadScreen('/flaky')).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalled()
+    fail = false
+    await reLaunch('/flaky')
+    await settle()
+    expect(wrapper.find('.screen-flaky').exists()).toBe(true)
+    warn.mockRestore()
   })
 })

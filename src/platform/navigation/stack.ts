@@ -137,18 +137,12 @@ export function createPageRouter(pages: PageConfig[], tabBar: TabBarConfig | nul
   state.tabBar = tabBar
   startPath = start
   // The router only decides and guards; what is on screen is the stack below.
+  // Paths reach it already checked against the page table (`normalisePath`),
+  // so one route takes them all: no matcher is built for each of the pages.
   const Blank = { render: () => null }
   router = createRouter({
     history: createMemoryHistory(),
-    routes: [
-      ...pages.map((p) => ({
-        path: p.path,
-        component: Blank,
-        meta: { title: p.title ?? '' },
-        alias: p.path === start ? ['/'] : [],
-      })),
-      { path: '/:unknown(.*)*', redirect: start },
-    ],
+    routes: [{ path: '/:page(.*)*', component: Blank }],
   })
   return router
 }
@@ -160,6 +154,23 @@ function componentFor(config: PageConfig): Component {
     components.set(config.path, c)
   }
   return c
+}
+
+/**
+ * Loads the screen of `url` ahead of its page: a page opened once it is
+ * here mounts with its screen at once, in the same render, instead of
+ * waiting a turn for the asynchronous component to resolve. A screen that
+ * does not load is left to the page, which loads (and reports) it itself.
+ */
+export async function preloadScreen(url: string): Promise<void> {
+  const config = configFor(normalisePath(parseUrl(url).path))
+  if (!config || components.has(config.path)) return
+  try {
+    const screen = (await config.component()).default
+    if (!components.has(config.path)) components.set(config.path, markRaw(screen))
+  } catch (e) {
+    console.warn('[page] screen not preloaded:', config.path, e instanceof Error ? e.message : String(e))
+  }
 }
 
 function makeEntry(path: string, query: Query, kind: NavKind, options?: NavigateOptions): PageEntry {

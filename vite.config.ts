@@ -168,7 +168,8 @@ const graph = startGraph()
 const androidPushConfigured = (statSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)), { throwIfNoEntry: false })?.size ?? 0) > 0
 
 export default defineConfig({
-  plugins: [vue(), componentsPlugin(), preloadFirstScreen(), cspPlugin(), iconFontPlugin(), graph.plugin],
+  // Every component is written with setup(): the options API's code stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), componentsPlugin(), preloadFirstScreen(), cspPlugin(), iconFontPlugin(), graph.plugin],
   define: { 'import.meta.env.VITE_ANDROID_PUSH_CONFIGURED': JSON.stringify(androidPushConfigured ? '1' : '0') },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

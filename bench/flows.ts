@@ -124,7 +124,12 @@ export async function loadScreen(browser: Browser, url: string, ready: WatchSpec
     await phone.networkQuiet()
     const resources = await phone.resources()
     const bytes = countBytes(resources)
-    return { phone, sample: { fcp, ready: readyAt, js: bytes.js, css: bytes.css, files: bytes.jsFiles + bytes.cssFiles }, resources }
+    const first = countBytes(resources, 0, readyAt)
+    return {
+      phone,
+      sample: { fcp, ready: readyAt, js: bytes.js, css: bytes.css, files: bytes.jsFiles + bytes.cssFiles, firstFiles: first.jsFiles + first.cssFiles },
+      resources,
+    }
   } catch (e) {
     await phone.close()
     throw e
@@ -184,7 +189,21 @@ export const floorFlow: Flow = {
 }
 
 const SIGN_IN_JS_BUDGET = 150 * 1000
-const SIGN_IN_TAPPABLE_FACTOR = 1.5
+/** Both starts, signed out and signed in, show their first screen within this multiple of the floor. */
+const START_FACTOR = 1.4
+/** HTTP/1.1 opens six connections to a host: a seventh file before the first screen waits for a free one. */
+const START_FILES = 6
+
+/** The files a start fetched before its first screen was ready, and the budget on them. */
+const startFiles = (title: string, what: string) => ({
+  row: (m: Measures) => row(`${title}: JS and CSS files before ${what}`, 'files', m.stat('firstFiles')),
+  budget: (m: Measures): Budget => {
+    const files = m.stat('firstFiles')
+    return { name: `${title}: at most ${START_FILES} JS and CSS files before ${what}`, pass: files.median <= START_FILES, detail: withSpread(files, 'files') }
+  },
+})
+const signInFiles = startFiles('sign-in', 'the button is tappable')
+const tabFiles = startFiles('signed-in start', 'the tab page shows')
 
 export const signInFlow: Flow = {
   name: 'signIn',
@@ -194,12 +213,14 @@ export const signInFlow: Flow = {
   rows: (m, floor) => [
     ...loadRows('sign-in', 'button tappable', m, floor),
     row('sign-in: JS and CSS files fetched', 'files', m.stat('files'), floor.stat('files')),
+    signInFiles.row(m),
   ],
   budgets(m, floor) {
     const js = m.stat('js')
     return [
       { name: `sign-in JavaScript ≤ ${kB(SIGN_IN_JS_BUDGET)} kB gzip`, pass: js.median <= SIGN_IN_JS_BUDGET, detail: withSpread(js, 'bytes') },
-      within(`sign-in tappable ≤ ${SIGN_IN_TAPPABLE_FACTOR} × floor`, m.stat('ready'), floor.stat('ready'), SIGN_IN_TAPPABLE_FACTOR),
+      within(`sign-in tappable ≤ ${START_FACTOR} × floor`, m.stat('ready'), floor.stat('ready'), START_FACTOR),
+      signInFiles.budget(m),
     ]
   },
 }
@@ -210,7 +231,8 @@ export const tabStartFlow: Flow = {
   screen: HOME_PATH,
   run: async (ctx) =>
     justLoad(await loadScreen(ctx.browser, `${ctx.app}/`, { selectors: [SCREENS.tabPage, SCREENS.tabBar], mode: 'shown' }, await ctx.signedIn(MANAGER))),
-  rows: (m, floor) => loadRows('signed-in start', 'tab page shown', m, floor),
+  rows: (m, floor) => [...loadRows('signed-in start', 'tab page shown', m, floor), tabFiles.row(m)],
+  budgets: (m, floor) => [within(`signed-in start: tab page shown ≤ ${START_FACTOR} × floor`, m.stat('ready'), floor.stat('ready'), START_FACTOR), tabFiles.budget(m)],
   firstContent: [{ key: 'ready', label: 'signed-in start: tab page shown' }],
 }
 

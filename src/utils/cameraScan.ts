@@ -12,8 +12,17 @@ const CAMERA_MESSAGES: Record<ScannerFailure, string> = {
   failed: '相机启动失败，请稍后再试',
 }
 
-/** Runs one scan of the scanner layer; null when the user backed out or the camera failed. */
+/** A scan is on screen: the camera view covers the app until it ends. */
+let scanning = false
+
+/**
+ * Runs one scan of the scanner layer; null when the user backed out or the
+ * camera failed. While one scan is open a second tap opens no second camera
+ * view: it reads as no code.
+ */
 export async function cameraScan<T>(scan: () => Promise<T | null>): Promise<T | null> {
+  if (scanning) return null
+  scanning = true
   try {
     return await scan()
   } catch (e) {
@@ -21,5 +30,7 @@ export async function cameraScan<T>(scan: () => Promise<T | null>): Promise<T | 
     console.warn('[scanner] no scan:', reason, e instanceof Error ? e.message : String(e))
     showToast({ title: CAMERA_MESSAGES[reason], icon: 'none' })
     return null
+  } finally {
+    scanning = false
   }
 }

@@ -114,6 +114,9 @@ const KIT = /node_modules[\\/](vant|@vant)[\\/]|[\\/]src[\\/](platform|utils|com
 
 const srcFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
+/** Libraries only the screens that use them may load: charts, QR codes, the barcode reader, screenshots. */
+const HEAVY = /node_modules[\\/](echarts|zrender|qrcode[^\\/]*|barcode-detector|zxing-wasm|modern-screenshot|html-to-image)[\\/]/
+
 /**
  * The module graph's view of start-up, known once the graph is built and
  * before chunks are made: what the entry runs before any screen, and what
@@ -124,6 +127,7 @@ const srcFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.
 function startGraph() {
   const start = new Set<string>()
   const helpers = new Set<string>()
+  const heavy = new Set<string>()
   const firstScreens = {
     login: { root: srcFile('pages/login/index.vue'), folder: srcFile('pages/login/'), ids: new Set<string>() },
     home: { root: srcFile('pages/index/index.vue'), folder: srcFile('pages/index/'), ids: new Set<string>() },
@@ -157,9 +161,24 @@ function startGraph() {
       helpers.clear()
       const screenRoots = new Set(this.getModuleInfo(srcFile('router/pages.ts'))?.dynamicallyImportedIds ?? [])
       for (const id of start) for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!screenRoots.has(target)) closure(target, helpers, start)
+      // What can load a heavy library, at once or on demand (the chart, the
+      // scanner, the screenshot): kept out of the shared files, so that only
+      // the screens that use it have it in their graph.
+      heavy.clear()
+      const reaches = new Map<string, boolean>()
+      const reachesHeavy = (id: string): boolean => {
+        if (HEAVY.test(id)) return true
+        if (reaches.has(id)) return reaches.get(id) as boolean
+        reaches.set(id, false)
+        const info = this.getModuleInfo(id)
+        const found = [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])].some((next) => !screenRoots.has(next) && reachesHeavy(next))
+        reaches.set(id, found)
+        return found
+      }
+      for (const id of this.getModuleIds()) if (!start.has(id) && reachesHeavy(id)) heavy.add(id)
     },
   }
-  return { plugin, start, firstScreens, forScreens: (id: string) => !start.has(id) && !helpers.has(id) }
+  return { plugin, start, firstScreens, forScreens: (id: string) => !start.has(id) && !helpers.has(id) && !heavy.has(id) }
 }
 
 const graph = startGraph()

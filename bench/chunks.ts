@@ -15,6 +15,15 @@ export const HEAVY_LIBRARIES: { name: string; pattern: RegExp }[] = [
   { name: 'html-to-image', pattern: /\/node_modules\/html-to-image\// },
 ]
 
+/**
+ * Screens whose own library is a heavy one though no flow taps its way to
+ * it: the camera scanner's reader belongs to the screens that scan (the
+ * profile tab's "扫一扫" and the desk's "带看扫码").
+ */
+export const OWN_HEAVY: Record<string, string[]> = {
+  'barcode-detector': ['/pages/profile/index', '/pages/visit/index'],
+}
+
 export interface Route {
   path: string
   /** Absolute path of the screen's file. */

@@ -23,7 +23,7 @@ import { signedInStorageAt } from '../e2e/support/signed-in'
 import { appOutDir, buildApp, buildFloor, floorOutDir, root } from './build'
 import { CPU_SLOWDOWN, FAST_4G, PHONE, countBytes, launch, measuredSlowdown, openPhone, scriptPaths } from './browser'
 import { buildingTableFlow } from './buildings'
-import { checkChunks, heavyWithTheirScreens, type ChunkReport, type Fetched } from './chunks'
+import { OWN_HEAVY, checkChunks, heavyWithTheirScreens, type ChunkReport, type Fetched } from './chunks'
 import { deskFlow } from './desk'
 import { customerListFlow, floorFlow, planFlow, signInFlow, tabStartFlow, type Context, type Flow, type Measures, type Sample } from './flows'
 import { followFlow } from './followFlow'
@@ -137,6 +137,7 @@ function budgets(flows: Flow[], m: Measured, chunks: ChunkReport): Budget[] {
   // Each heavy library's own screens: those that the flows' taps open to bring it.
   const homes = new Map<string, Set<string>>()
   for (const f of FLOWS) if (f.brings && f.next) homes.set(f.brings, new Set([...(homes.get(f.brings) ?? []), f.next]))
+  for (const [lib, screens] of Object.entries(OWN_HEAVY)) homes.set(lib, new Set([...(homes.get(lib) ?? []), ...screens]))
   return [
     ...chunks.checks,
     ...flows.flatMap((f) => {

@@ -183,12 +183,32 @@ function startGraph() {
 
 const graph = startGraph()
 
+/**
+ * Start-up runs nearly every function of its chunks at once. This comment
+ * at a chunk's head has the engine compile them all while the file streams
+ * in, off the main thread, instead of one by one on first call (browsers
+ * that know no such hint read it as a comment).
+ */
+function compileHints(names: string[]): Plugin {
+  return {
+    name: 'talvora-compile-hints',
+    apply: 'build',
+    // Last, so that nothing the build adds to a chunk's head comes before it.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && names.includes(chunk.name)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 /** Android push needs the push project's file in the shell: without it registering crashes the app. */
 const androidPushConfigured = (statSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)), { throwIfNoEntry: false })?.size ?? 0) > 0
 
 export default defineConfig({
   // Every component is written with setup(): the options API's code stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), componentsPlugin(), preloadFirstScreen(), cspPlugin(), iconFontPlugin(), graph.plugin],
+  plugins: [vue({ features: { optionsAPI: false } }), componentsPlugin(), preloadFirstScreen(), cspPlugin(), iconFontPlugin(), graph.plugin, compileHints(['index', 'start', 'login', 'home'])],
   define: { 'import.meta.env.VITE_ANDROID_PUSH_CONFIGURED': JSON.stringify(androidPushConfigured ? '1' : '0') },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

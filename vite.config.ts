@@ -1,4 +1,4 @@
-import { defineConfig, type ConfigEnv, type Plugin, type Rolldown, type UserConfig } from 'vite'
+import { defineConfig, type ConfigEnv, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { SystemConfig } from './src/common/constants.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
 import { iconFontPlugin } from './scripts/icon-font-plugin.ts'
+import { preloadPlugin } from './scripts/preload-plugin.ts'
 
 /** Where the development server finds the local gateway double. */
 const gatewayTarget = process.env.TALVORA_GATEWAY_TARGET ?? 'http://127.0.0.1:8787'
@@ -56,62 +57,6 @@ export const componentsPlugin = (): Plugin[] => {
   return [...lookup('src/components.d.ts', writesTypes), ...lookup(false, (env) => !writesTypes(env))]
 }
 
-/**
- * The first screen (the sign-in screen signed out, the home tab signed in)
- * would only be asked for once the entry has downloaded and run: a second
- * round trip before the first page. A small script in the page fetches its
- * files alongside the entry instead, chosen by the stored roles (the page
- * runs it by its hash, see the page's policy). A wrong guess costs one
- * small file and no time: the app loads what it needs itself.
- */
-export function preloadFirstScreen(): Plugin {
-  const screens = {
-    signedOut: fileURLToPath(new URL('./src/pages/login/index.vue', import.meta.url)),
-    signedIn: fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url)),
-  }
-  let base = '/'
-  return {
-    name: 'talvora-preload-first-screen',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const loaded = new Set<string>()
-        const visit = (file: string, into: Set<string>) => {
-          if (into.has(file) || loaded.has(file)) return
-          into.add(file)
-          byName.get(file)?.imports.forEach((f) => visit(f, into))
-        }
-        for (const c of chunks) if (c.isEntry) visit(c.fileName, loaded)
-        const linksOf = (screen: string) => {
-          const page = chunks.find((c) => c.moduleIds.includes(screen))
-          if (!page) throw new Error(`no chunk holds the first screen ${screen}`)
-          const js = new Set<string>()
-          visit(page.fileName, js)
-          const css = [...js].flatMap((f) => [...((byName.get(f) as { viteMetadata?: { importedCss: Set<string> } })?.viteMetadata?.importedCss ?? [])])
-          return [...[...js].map((f) => ['modulepreload', base + f]), ...css.map((f) => ['preload', base + f])]
-        }
-        const links = JSON.stringify([linksOf(screens.signedOut), linksOf(screens.signedIn)])
-        const code =
-          `try{for(const[r,h]of ${links}[localStorage.getItem(${JSON.stringify(SystemConfig.ROLEINFO)})?1:0]){` +
-          `const l=document.createElement('link');l.rel=r;if(r==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}catch(e){}`
-        // Before the entry's own tags: a script after a stylesheet would wait for it.
-        return html.replace(/(\s*)<script type="module"/, (m, space: string) => `${space}<script>${code}</script>${m}`)
-      },
-    },
-  }
-}
-
-/** The kit: control-kit parts, our shared components and the modules under them. */
-const VANT = /node_modules[\\/](vant|@vant)[\\/]/
-const KIT = /node_modules[\\/](vant|@vant)[\\/]|[\\/]src[\\/](platform|utils|common|components|composables|config|store|static)[\\/]|plugin-vue:export-helper/
-
 const srcFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
 /** Libraries only the screens that use them may load: charts, QR codes, the barcode reader, screenshots. */
@@ -127,7 +72,8 @@ const HEAVY = /node_modules[\\/](echarts|zrender|qrcode[^\\/]*|barcode-detector|
 function startGraph() {
   const start = new Set<string>()
   const helpers = new Set<string>()
-  const heavy = new Set<string>()
+  const apart = new Set<string>()
+  const owners = new Map<string, Set<string>>()
   const firstScreens = {
     login: { root: srcFile('pages/login/index.vue'), folder: srcFile('pages/login/'), ids: new Set<string>() },
     home: { root: srcFile('pages/index/index.vue'), folder: srcFile('pages/index/'), ids: new Set<string>() },
@@ -156,32 +102,82 @@ function startGraph() {
       for (const id of borrowed) start.add(id)
       for (const screen of screens) for (const id of borrowed) screen.ids.delete(id)
       // What start-up loads on demand (the push socket, the shell's plug-ins,
-      // the password digest...) and what that needs: kept out of the screens'
-      // shared files, so that loading it never pulls in screen code.
+      // the password digest...) and what that needs, at once or later: kept
+      // out of the screens' shared file, so that loading it never pulls in
+      // screen code. What one such import alone needs goes into one file
+      // with it (see `helperChunk`).
       helpers.clear()
+      owners.clear()
       const screenRoots = new Set(this.getModuleInfo(srcFile('router/pages.ts'))?.dynamicallyImportedIds ?? [])
-      for (const id of start) for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!screenRoots.has(target)) closure(target, helpers, start)
-      // What can load a heavy library, at once or on demand (the chart, the
-      // scanner, the screenshot): kept out of the shared files, so that only
-      // the screens that use it have it in their graph.
-      heavy.clear()
-      const reaches = new Map<string, boolean>()
-      const reachesHeavy = (id: string): boolean => {
-        if (HEAVY.test(id)) return true
-        if (reaches.has(id)) return reaches.get(id) as boolean
-        reaches.set(id, false)
+      const needs = (id: string) => {
         const info = this.getModuleInfo(id)
-        const found = [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])].some((next) => !screenRoots.has(next) && reachesHeavy(next))
-        reaches.set(id, found)
-        return found
+        return [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])].filter((next) => !screenRoots.has(next))
       }
-      for (const id of this.getModuleIds()) if (!start.has(id) && reachesHeavy(id)) heavy.add(id)
+      for (const id of start)
+        for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+          if (screenRoots.has(target) || start.has(target)) continue
+          const reached = new Set<string>()
+          const visit = (next: string) => {
+            if (reached.has(next) || start.has(next)) return
+            reached.add(next)
+            needs(next).forEach(visit)
+          }
+          visit(target)
+          for (const next of reached) {
+            helpers.add(next)
+            owners.set(next, (owners.get(next) ?? new Set()).add(target))
+          }
+        }
+      // What can load a heavy library (the chart, the scanner, the
+      // screenshot), and what needs one of the first screens' own modules:
+      // kept out of the shared file, so that only the screens that use them
+      // have them in their graph.
+      const reaching = (test: (id: string) => boolean) => {
+        const known = new Map<string, boolean>()
+        const reaches = (id: string): boolean => {
+          if (test(id)) return true
+          if (known.has(id)) return known.get(id) as boolean
+          known.set(id, false)
+          const found = needs(id).some(reaches)
+          known.set(id, found)
+          return found
+        }
+        return reaches
+      }
+      const reachesHeavy = reaching((id) => HEAVY.test(id))
+      const firstScreenIds = (id: string) => screens.some((screen) => screen.ids.has(id))
+      const reachesFirstScreen = reaching(firstScreenIds)
+      apart.clear()
+      for (const id of this.getModuleIds()) if (!start.has(id) && !firstScreenIds(id) && (reachesHeavy(id) || reachesFirstScreen(id))) apart.add(id)
     },
   }
-  return { plugin, start, firstScreens, forScreens: (id: string) => !start.has(id) && !helpers.has(id) && !heavy.has(id) }
+  /**
+   * The file of a module that start-up loads on demand: named after that
+   * one import when nothing else of start-up's on-demand code needs it, so
+   * that each such import (a plug-in and its web or shell half, the
+   * phone call's follow-up and its pop-up) is one file and not several.
+   */
+  const helperChunk = (id: string) => {
+    const by = owners.get(id)
+    if (!by || by.size !== 1) return null
+    const parts = [...by][0].split(/[\\/]/)
+    let name = ''
+    while (parts.length && (!name || /^(index|esm|es|dist|style|src|lib)$/.test(name))) name = (parts.pop() ?? '').replace(/\.[^.]*$/, '')
+    return `later-${name}`
+  }
+  return { plugin, start, helperChunk, firstScreens, forScreens: (id: string) => !start.has(id) && !helpers.has(id) && !apart.has(id) }
 }
 
 const graph = startGraph()
+
+/** The opened screen's files, fetched alongside the entry (see the plugin). */
+const preloadScreen = preloadPlugin({
+  pageTable: srcFile('router/pages.ts'),
+  screenOf: (file) => srcFile(file),
+  signedOut: '/pages/login/index',
+  signedIn: '/pages/index/index',
+  signedInKey: SystemConfig.ROLEINFO,
+})
 
 /**
  * Start-up runs nearly every function of its chunks at once. This comment
@@ -208,7 +204,7 @@ const androidPushConfigured = (statSync(fileURLToPath(new URL('./android/app/goo
 
 export default defineConfig({
   // Every component is written with setup(): the options API's code stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), componentsPlugin(), preloadFirstScreen(), cspPlugin(), iconFontPlugin(), graph.plugin, compileHints(['index', 'start', 'login', 'home'])],
+  plugins: [vue({ features: { optionsAPI: false } }), componentsPlugin(), preloadScreen, cspPlugin(), iconFontPlugin(), graph.plugin, compileHints(['index', 'start', 'login', 'home'])],
   define: { 'import.meta.env.VITE_ANDROID_PUSH_CONFIGURED': JSON.stringify(androidPushConfigured ? '1' : '0') },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -236,10 +232,12 @@ export default defineConfig({
             // Each first screen in one file of its own.
             { name: 'login', test: (id: string) => graph.firstScreens.login.ids.has(id), priority: 20, includeDependenciesRecursively: false },
             { name: 'home', test: (id: string) => graph.firstScreens.home.ids.has(id), priority: 20, includeDependenciesRecursively: false },
-            // What several later screens share: the rest of the control kit in
-            // one file, our shared components and helpers in another.
-            { name: 'kit', test: (id: string) => graph.forScreens(id) && VANT.test(id), priority: 10, minShareCount: 2, includeDependenciesRecursively: false },
-            { name: 'shared', test: (id: string) => graph.forScreens(id) && KIT.test(id), priority: 5, minShareCount: 2, includeDependenciesRecursively: false },
+            { name: graph.helperChunk, debugName: 'later', priority: 10, includeDependenciesRecursively: false },
+            // What several later screens share, the rest of the control kit
+            // included: one file, since over HTTP/1.1 a screen that needs a
+            // seventh file waits a round trip for a free connection, longer
+            // than its extra bytes take.
+            { name: 'shared', test: (id: string) => graph.forScreens(id), priority: 5, minShareCount: 2, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { SystemConfig } from './src/common/constants.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
 import { iconFontPlugin } from './scripts/icon-font-plugin.ts'
-import { preloadPlugin } from './scripts/preload-plugin.ts'
+import { libraryWithItsScreens, preloadPlugin } from './scripts/preload-plugin.ts'
 
 /** Where the development server finds the local gateway double. */
 const gatewayTarget = process.env.TALVORA_GATEWAY_TARGET ?? 'http://127.0.0.1:8787'
@@ -199,12 +199,18 @@ function compileHints(names: string[]): Plugin {
   }
 }
 
+/** A screen with a chart fetches the chart library with its own files (see the plugin). */
+const charts = libraryWithItsScreens({
+  user: /[\\/]src[\\/]components[\\/]cu-chart[\\/]load\.ts$/,
+  library: /[\\/]src[\\/]components[\\/]cu-chart[\\/]echarts\.ts$/,
+})
+
 /** Android push needs the push project's file in the shell: without it registering crashes the app. */
 const androidPushConfigured = (statSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)), { throwIfNoEntry: false })?.size ?? 0) > 0
 
 export default defineConfig({
   // Every component is written with setup(): the options API's code stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), componentsPlugin(), preloadScreen, cspPlugin(), iconFontPlugin(), graph.plugin, compileHints(['index', 'start', 'login', 'home'])],
+  plugins: [vue({ features: { optionsAPI: false } }), componentsPlugin(), preloadScreen, cspPlugin(), iconFontPlugin(), graph.plugin, charts.plugin, compileHints(['index', 'start', 'login', 'home'])],
   define: { 'import.meta.env.VITE_ANDROID_PUSH_CONFIGURED': JSON.stringify(androidPushConfigured ? '1' : '0') },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -222,6 +228,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    modulePreload: { resolveDependencies: charts.resolveDependencies },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { pageScreens, preloadScript, preloadTable } from './preload-plugin'
+import { libraryWithItsScreens, pageScreens, preloadScript, preloadTable } from './preload-plugin'
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
   fileName,
@@ -65,5 +65,26 @@ describe('the opened screen preloaded beside the entry', () => {
     expect(read.length).toBe(source.match(/component: \(\) => import\(/g)?.length)
     expect(read).toContainEqual({ path: '/pages/market/invitationList/index', file: 'pages/market/invitationList/index.vue' })
     expect(new Set(read.map((p) => p.path)).size).toBe(read.length)
+  })
+})
+
+describe('a library fetched with the screens that ask for it', () => {
+  const { plugin, resolveDependencies } = libraryWithItsScreens({ user: /chart\/load\.ts$/, library: /chart\/lib\.ts$/ })
+  const out = (fileName: string, moduleIds: string[], imports: string[] = []) => ({ type: 'chunk', fileName, moduleIds, imports })
+  const written = {
+    'follow.js': out('follow.js', ['/src/pages/follow/index.vue'], ['chart.js']),
+    'chart.js': out('chart.js', ['/src/chart/index.vue', '/src/chart/load.ts']),
+    'lib.js': out('lib.js', ['/src/chart/lib.ts', '/node_modules/echarts/core.js'], ['zrender.js']),
+    'zrender.js': out('zrender.js', ['/node_modules/zrender/index.js']),
+    'plan.js': out('plan.js', ['/src/pages/plan/index.vue']),
+  }
+  ;(plugin.generateBundle as unknown as { handler(o: unknown, b: unknown): void }).handler({}, written)
+
+  it.each([
+    ['a screen whose own file asks for it', 'chart.js', [], ['lib.js', 'zrender.js']],
+    ['a screen whose imported file asks for it', 'follow.js', ['chart.js'], ['chart.js', 'lib.js', 'zrender.js']],
+    ['a screen that does not', 'plan.js', [], []],
+  ])('%s', (_, file, deps, preloaded) => {
+    expect(resolveDependencies(file, deps)).toEqual(preloaded)
   })
 })

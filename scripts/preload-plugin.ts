@@ -98,3 +98,37 @@ export function preloadPlugin(options: { pageTable: string; screenOf: (file: str
     },
   }
 }
+
+/**
+ * A screen that asks for a library on demand as it sets up (the chart
+ * library) starts a second round trip once its own files are in. With this,
+ * opening the screen fetches the library's file with them: the preload list
+ * of every dynamic import whose files hold `user` (the module that asks for
+ * the library) gets the file that holds `library` and what that imports. The
+ * library still runs only when asked for.
+ */
+export function libraryWithItsScreens(match: { user: RegExp; library: RegExp }) {
+  const chunks = new Map<string, { imports: string[]; moduleIds: string[] }>()
+  const plugin: Plugin = {
+    name: 'talvora-library-with-its-screens',
+    apply: 'build',
+    // Before the preload lists are written.
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        chunks.clear()
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, { imports: c.imports, moduleIds: c.moduleIds })
+      },
+    },
+  }
+  const holds = (file: string, test: RegExp) => chunks.get(file)?.moduleIds.some((id) => test.test(id)) ?? false
+  /** For the build's `modulePreload.resolveDependencies`. */
+  const resolveDependencies = (filename: string, deps: string[]): string[] => {
+    if (![filename, ...deps].some((f) => holds(f, match.user))) return deps
+    const library = [...chunks.keys()].find((f) => holds(f, match.library))
+    if (!library) return deps
+    const more = [library, ...(chunks.get(library)?.imports ?? [])].filter((f) => f !== filename && !deps.includes(f))
+    return [...deps, ...new Set(more)]
+  }
+  return { plugin, resolveDependencies }
+}

@@ -46,8 +46,8 @@ describe('the opened screen preloaded beside the entry', () => {
     ['signed in, at the root', '/', true, ['modulepreload /app/home.js']],
     ['signed in, on a screen', '/pages/customer/index', true, ['modulepreload /app/customer.js', 'modulepreload /app/shared.js', 'preload:style /app/customer.css', 'preload:style /app/shared.css']],
     ['signed in, on a path of no screen', '/nowhere', true, ['modulepreload /app/home.js']],
-  ])('%s: the files of the screen start-up shows, less what the entry loads', (_, path, signedIn, links) => {
-    expect(linksAdded(path, signedIn)).toEqual(links)
+  ])('%s: the entry files, then those of the screen start-up shows', (_, path, signedIn, links) => {
+    expect(linksAdded(path, signedIn)).toEqual(['modulepreload /app/index.js', 'modulepreload /app/start.js', 'preload:style /app/start.css', ...links])
   })
 
   it('fails the build when a page has no chunk of its own', () => {

@@ -23,6 +23,8 @@ export function pageScreens(source: string): { path: string; file: string }[] {
 export interface PreloadTable {
   /** Every file named below, relative to the app's base. */
   files: string[]
+  /** Indexes into `files`: what the entry loads (its chunks and style sheets). */
+  entry: number[]
   /** Path → indexes into `files`: the screen's chunk, the chunks it imports and their style sheets. */
   screens: Record<string, number[]>
   signedOut: string
@@ -31,13 +33,17 @@ export interface PreloadTable {
 
 /**
  * The page's script: `signedInKey` in local storage means signed in. The
- * table is data, never code: paths and file names go in as JSON.
+ * entry's own files are asked for first (the page's tags for them come
+ * after the script and take up these requests): over HTTP/1.1 the first
+ * requests get the six connections, and start-up needs its files before a
+ * screen's. The table is data, never code: paths and file names go in as
+ * JSON.
  */
 export function preloadScript(table: PreloadTable, base: string, signedInKey: string): string {
-  const data = JSON.stringify({ f: table.files, s: table.screens, o: table.signedOut, i: table.signedIn })
+  const data = JSON.stringify({ f: table.files, e: table.entry, s: table.screens, o: table.signedOut, i: table.signedIn })
   return (
     `try{const t=${data.replace(/</g, '\\u003c')},s=localStorage.getItem(${JSON.stringify(signedInKey)})?t.s[location.pathname]||t.s[t.i]:t.s[t.o];` +
-    `for(const n of s){const h=t.f[n],l=document.createElement('link');if(h.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `for(const n of t.e.concat(s)){const h=t.f[n],l=document.createElement('link');if(h.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
     `l.crossOrigin='';l.href=${JSON.stringify(base)}+h;document.head.appendChild(l)}}catch(e){}`
   )
 }
@@ -63,6 +69,8 @@ export function preloadTable(chunks: Chunk[], pages: { path: string; file: strin
     const at = files.indexOf(file)
     return at >= 0 ? at : files.push(file) - 1
   }
+  const cssOf = (js: Iterable<string>) => [...js].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+  const entry = [...loaded, ...cssOf(loaded)].map(index)
   const screens: Record<string, number[]> = {}
   for (const page of pages) {
     const id = screenOf(page.file)
@@ -70,11 +78,10 @@ export function preloadTable(chunks: Chunk[], pages: { path: string; file: strin
     if (!chunk) throw new Error(`no chunk holds the screen of ${page.path} (${page.file})`)
     const js = new Set<string>()
     visit(chunk.fileName, js)
-    const css = [...js].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
-    screens[page.path] = [...js, ...css].map(index)
+    screens[page.path] = [...js, ...cssOf(js)].map(index)
   }
   for (const path of [first.signedOut, first.signedIn]) if (!screens[path]) throw new Error(`the page table has no ${path}`)
-  return { files, screens, ...first }
+  return { files, entry, screens, ...first }
 }
 
 /** The build step: the script goes in before the entry's own tags, since a script after a style sheet would wait for it. */

@@ -110,6 +110,23 @@ describe('building table', () => {
     }
   })
 
+  it('asks for the buildings of the current project while its tree is on its way, and for those of the first project when the tree names another', async () => {
+    await setFault(TREE, { kind: 'delay', ms: 1500 }, 1)
+    let page = await open(CONSULTANT, 0)
+    await expect.poll(() => bodies(BUILDINGS)).toEqual([{ projectId: '1001' }])
+    expect(await top(page).locator('.building').count()).toBe(0)
+    await top(page).locator('.building').first().waitFor()
+    expect(await bodies(BUILDINGS)).toEqual([{ projectId: '1001' }])
+    await page.close()
+
+    await clearRequests()
+    const other = { projectId: '1012', projectName: '滨江府二期', projectNameSerial: '滨江府', children: [] }
+    await setFault(TREE, { kind: 'body', contentType: 'application/json', body: JSON.stringify({ code: 20000, message: '', data: { items: [other], hasNext: false } }) }, 1)
+    page = await open(CONSULTANT, 0)
+    await expect.poll(() => buildingNames(page)).toEqual(['5号楼'])
+    expect(await bodies(BUILDINGS)).toEqual([{ projectId: '1001' }, { projectId: '1012' }])
+  })
+
   it('as a manager: loads a project whose id holds a hyphen, and sees trades of houses not for sale', async () => {
     const page = await open(MANAGER, 2)
     await top(page).locator('.building').first().waitFor()

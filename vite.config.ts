@@ -74,6 +74,7 @@ function startGraph() {
   const helpers = new Set<string>()
   const apart = new Set<string>()
   const owners = new Map<string, Set<string>>()
+  const screenNeeds = new Set<string>()
   const firstScreens = {
     login: { root: srcFile('pages/login/index.vue'), folder: srcFile('pages/login/'), ids: new Set<string>() },
     home: { root: srcFile('pages/index/index.vue'), folder: srcFile('pages/index/'), ids: new Set<string>() },
@@ -128,6 +129,9 @@ function startGraph() {
             owners.set(next, (owners.get(next) ?? new Set()).add(target))
           }
         }
+      // What of it screens import as well: one file for all screens (see `helperChunk`).
+      screenNeeds.clear()
+      for (const root of screenRoots) closure(root, screenNeeds, start)
       // What can load a heavy library (the chart, the scanner, the
       // screenshot), and what needs one of the first screens' own modules:
       // kept out of the shared file, so that only the screens that use them
@@ -152,12 +156,16 @@ function startGraph() {
     },
   }
   /**
-   * The file of a module that start-up loads on demand: named after that
-   * one import when nothing else of start-up's on-demand code needs it, so
-   * that each such import (a plug-in and its web or shell half, the
-   * phone call's follow-up and its pop-up) is one file and not several.
+   * The file of a module that start-up loads on demand. What screens import
+   * too (the push socket, dialogs, the phone call's follow-up) is one file
+   * for all of them: over HTTP/1.1 each more file a screen needs may wait a
+   * round trip for a free connection. The rest is named after the one
+   * import that needs it, so that each such import (a plug-in and its web
+   * or shell half) is one file and not several.
    */
   const helperChunk = (id: string) => {
+    if (!helpers.has(id)) return null
+    if (screenNeeds.has(id)) return 'later'
     const by = owners.get(id)
     if (!by || by.size !== 1) return null
     const parts = [...by][0].split(/[\\/]/)

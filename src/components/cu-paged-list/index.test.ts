@@ -1,14 +1,31 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import type { PageData, ResponseEnvelope } from '@/common/types'
 import { createPageRouter, PageHost, reLaunch, topPage } from '@/platform/navigation'
 import { resetNavigation, scrolled } from '@/platform/navigation/stack'
+import PagedListHost from '@/test/PagedListHost.vue'
 import CuPagedList from './index.vue'
+import { DRAWN_PER_FRAME } from './pages'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetNavigation())
+
+// Animation frames run when a test says so.
+let frames: FrameRequestCallback[] = []
+beforeEach(() => {
+  frames = []
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f))
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {})
+})
+/** Runs the frames asked for so far; false when none was. */
+function frame(): boolean {
+  const due = frames
+  frames = []
+  due.forEach((f) => f(performance.now()))
+  return due.length > 0
+}
 
 interface Row {
   id: string
@@ -40,9 +57,14 @@ function mountList(fetch: ReturnType<typeof scripted>['fetch'], props: Record<st
 }
 
 const shown = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
-const settle = async () => {
+const answered = async () => {
   await flushPromises()
   await nextTick()
+}
+/** Every answer in and every frame drawn. */
+const settle = async () => {
+  await answered()
+  while (frame()) await answered()
 }
 
 describe('cu-paged-list', () => {
@@ -56,6 +78,40 @@ describe('cu-paged-list', () => {
     expect(shown(w).slice(-2)).toEqual(['10:客户b1', '11:客户b2'])
     expect(w.find('.van-list__finished-text').text()).toBe('没有更多数据')
     expect(s.asked).toEqual([1, 2])
+  })
+
+  it('draws an appended page a few records a frame, and looks for the end only once it is all drawn', async () => {
+    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), true), ok(rows('c', 1), false))
+    const w = mountList(s.fetch)
+    await answered()
+    // Page 1 at once; page 2 a few records a frame, from the frame after the one that took its answer.
+    expect(shown(w)).toHaveLength(10)
+    expect(s.asked).toEqual([1, 2])
+    frame()
+    await answered()
+    expect(shown(w)).toHaveLength(10)
+    for (let n = 10 + DRAWN_PER_FRAME; n < 20; n += DRAWN_PER_FRAME) {
+      frame()
+      await answered()
+      expect(shown(w)).toHaveLength(n)
+      expect(s.asked).toEqual([1, 2])
+    }
+    await settle()
+    expect(shown(w)).toHaveLength(21)
+    expect(shown(w)[20]).toBe('20:客户c1')
+    expect(s.asked).toEqual([1, 2, 3])
+    expect(w.find('.van-list__finished-text').exists()).toBe(true)
+  })
+
+  it('leaves the rows already drawn alone when a page is appended', async () => {
+    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), false))
+    const draws = new Map<string, number>()
+    const w = mount(PagedListHost, { props: { fetch: s.fetch, draws } })
+    await settle()
+    expect(w.findAll('.row')).toHaveLength(20)
+    expect(s.asked).toEqual([1, 2])
+    expect(draws.get('a1')).toBe(1)
+    expect(draws.get('b10')).toBe(1)
   })
 
   it.each<[string, Answer, string]>([

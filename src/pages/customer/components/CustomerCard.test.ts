@@ -79,7 +79,8 @@ describe('the overdue countdown', () => {
       const reports = () => (c.wrapper.emitted('timeChange') ?? []).map(([t]) => t as { minutes: number; seconds: number })
       expect(c.countdown()).toBe('0\u00a0天00\u00a0时1\u00a0分后逾期')
 
-      await vi.advanceTimersByTimeAsync(499)
+      // The clock ticks on the seconds of the wall clock.
+      await vi.advanceTimersByTimeAsync(999)
       expect(reports()).toHaveLength(0)
       await vi.advanceTimersByTimeAsync(2)
       await nextTick()

@@ -56,11 +56,6 @@ export function splitTime(ms: number): Required<TimeData> {
   }
 }
 
-/** How long after a report with `ms` left the shown second changes (a millisecond past it, as timers run late, never early). */
-export function untilNextSecond(ms: number): number {
-  return (ms % SECOND) + 1
-}
-
 const NBSP = '\u00a0'
 
 /** "1 天09 时5 分后逾期": hours padded to two digits, minutes as they are, no seconds. */

@@ -103,6 +103,23 @@ describe('cu-paged-list', () => {
     expect(w.find('.van-list__finished-text').exists()).toBe(true)
   })
 
+  it('a reload while a page is being drawn shows the new first page at once and pages on from it', async () => {
+    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), true), ok(rows('new', 10), true), ok(rows('next', 3), false))
+    const w = mountList(s.fetch)
+    await answered()
+    frame()
+    frame()
+    await answered()
+    expect(shown(w)).toHaveLength(10 + DRAWN_PER_FRAME)
+    await (w.vm as unknown as { reload(): Promise<void> }).reload()
+    await answered()
+    expect(shown(w)).toHaveLength(10)
+    expect(shown(w)[0]).toBe('0:客户new1')
+    await settle()
+    expect(shown(w).slice(10)).toEqual(['10:客户next1', '11:客户next2', '12:客户next3'])
+    expect(s.asked).toEqual([1, 2, 1, 2])
+  })
+
   it('leaves the rows already drawn alone when a page is appended', async () => {
     const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), false))
     const draws = new Map<string, number>()

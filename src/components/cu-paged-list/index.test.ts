@@ -7,24 +7,32 @@ import { createPageRouter, PageHost, reLaunch, topPage } from '@/platform/naviga
 import { resetNavigation, scrolled } from '@/platform/navigation/stack'
 import PagedListHost from '@/test/PagedListHost.vue'
 import CuPagedList from './index.vue'
-import { DRAWN_PER_FRAME } from './pages'
+import { DRAWN_PER_STEP } from './pages'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetNavigation())
 
-// Animation frames run when a test says so.
+// Animation frames, and the tasks they queue, run when a test says so.
 let frames: FrameRequestCallback[] = []
 beforeEach(() => {
   frames = []
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f))
   vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {})
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-/** Runs the frames asked for so far; false when none was. */
-function frame(): boolean {
+afterEach(() => vi.useRealTimers())
+/** Runs the animation frames asked for so far; false when none was. */
+function framesOnly(): boolean {
   const due = frames
   frames = []
   due.forEach((f) => f(performance.now()))
   return due.length > 0
+}
+/** A frame: its animation frames, then the tasks they queued (those run once the frame is drawn). */
+function frame(): boolean {
+  const any = framesOnly()
+  vi.runOnlyPendingTimers()
+  return any
 }
 
 interface Row {
@@ -80,22 +88,29 @@ describe('cu-paged-list', () => {
     expect(s.asked).toEqual([1, 2])
   })
 
-  it('draws an appended page a few records a frame, and looks for the end only once it is all drawn', async () => {
+  it('draws an appended page a few records every other frame, and looks for the end only once it is all drawn', async () => {
     const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), true), ok(rows('c', 1), false))
     const w = mountList(s.fetch)
     await answered()
-    // Page 1 at once; page 2 a few records a frame, from the frame after the one that took its answer.
+    // Page 1 at once; page 2 after the second frame from its answer, and then after every other frame, never
+    // inside one: the frame that lays records out and paints them sets up none.
     expect(shown(w)).toHaveLength(10)
     expect(s.asked).toEqual([1, 2])
-    frame()
-    await answered()
-    expect(shown(w)).toHaveLength(10)
-    for (let n = 10 + DRAWN_PER_FRAME; n < 20; n += DRAWN_PER_FRAME) {
-      frame()
-      await answered()
-      expect(shown(w)).toHaveLength(n)
+    const inFrame: number[] = []
+    const afterFrame: number[] = []
+    while (shown(w).length < 20) {
+      // Page 3 only once page 2 is all in.
       expect(s.asked).toEqual([1, 2])
+      framesOnly()
+      await answered()
+      inFrame.push(shown(w).length)
+      vi.runOnlyPendingTimers()
+      await answered()
+      afterFrame.push(shown(w).length)
     }
+    const steps = Array.from({ length: 10 / DRAWN_PER_STEP }, (_, i) => 10 + (i + 1) * DRAWN_PER_STEP)
+    expect(afterFrame).toEqual([10, ...steps.flatMap((n) => [n, n])].slice(0, -1))
+    expect(inFrame).toEqual([10, ...afterFrame.slice(0, -1)])
     await settle()
     expect(shown(w)).toHaveLength(21)
     expect(shown(w)[20]).toBe('20:客户c1')
@@ -110,7 +125,7 @@ describe('cu-paged-list', () => {
     frame()
     frame()
     await answered()
-    expect(shown(w)).toHaveLength(10 + DRAWN_PER_FRAME)
+    expect(shown(w)).toHaveLength(10 + DRAWN_PER_STEP)
     await (w.vm as unknown as { reload(): Promise<void> }).reload()
     await answered()
     expect(shown(w)).toHaveLength(10)

@@ -1,12 +1,12 @@
 /**
  * How the paged list draws its records: one group of rows per page, so that
  * an appended page leaves the groups already drawn alone, and an appended
- * page drawn a few records a frame, so that no frame of a scroll has to set
+ * page drawn a few records at a time, so that no frame of a scroll has to set
  * up a whole page of rows at once.
  */
 
-/** Records drawn per frame while an appended page comes in. */
-export const DRAWN_PER_FRAME = 1
+/** Records set up at a time, every other frame, while an appended page comes in. */
+export const DRAWN_PER_STEP = 1
 
 /**
  * `items` in groups of `size`, keeping each group of `before` that holds the

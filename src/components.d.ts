@@ -62,7 +62,6 @@ declare module 'vue' {
     VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
     VanCheckbox: typeof import('vant/es/checkbox')['Checkbox']
     VanCheckboxGroup: typeof import('vant/es/checkbox-group')['CheckboxGroup']
-    VanCountDown: typeof import('vant/es/count-down')['CountDown']
     VanDialog: typeof import('vant/es/dialog')['Dialog']
     VanDropdownItem: typeof import('vant/es/dropdown-item')['DropdownItem']
     VanDropdownMenu: typeof import('vant/es/dropdown-menu')['DropdownMenu']

@@ -1,14 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import type { PageData, ResponseEnvelope } from '@/common/types'
 import { createPageRouter, PageHost, reLaunch, topPage } from '@/platform/navigation'
 import { resetNavigation, scrolled } from '@/platform/navigation/stack'
+import PagedListHost from '@/test/PagedListHost.vue'
 import CuPagedList from './index.vue'
+import { DRAWN_PER_STEP } from './pages'
 
 enableAutoUnmount(afterEach)
 afterEach(() => resetNavigation())
+
+// Animation frames, and the tasks they queue, run when a test says so.
+let frames: FrameRequestCallback[] = []
+beforeEach(() => {
+  frames = []
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f))
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {})
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => vi.useRealTimers())
+/** Runs the animation frames asked for so far; false when none was. */
+function framesOnly(): boolean {
+  const due = frames
+  frames = []
+  due.forEach((f) => f(performance.now()))
+  return due.length > 0
+}
+/** A frame: its animation frames, then the tasks they queued (those run once the frame is drawn). */
+function frame(): boolean {
+  const any = framesOnly()
+  vi.runOnlyPendingTimers()
+  return any
+}
 
 interface Row {
   id: string
@@ -40,9 +65,14 @@ function mountList(fetch: ReturnType<typeof scripted>['fetch'], props: Record<st
 }
 
 const shown = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
-const settle = async () => {
+const answered = async () => {
   await flushPromises()
   await nextTick()
+}
+/** Every answer in and every frame drawn. */
+const settle = async () => {
+  await answered()
+  while (frame()) await answered()
 }
 
 describe('cu-paged-list', () => {
@@ -56,6 +86,64 @@ describe('cu-paged-list', () => {
     expect(shown(w).slice(-2)).toEqual(['10:客户b1', '11:客户b2'])
     expect(w.find('.van-list__finished-text').text()).toBe('没有更多数据')
     expect(s.asked).toEqual([1, 2])
+  })
+
+  it('draws an appended page a few records every other frame, and looks for the end only once it is all drawn', async () => {
+    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), true), ok(rows('c', 1), false))
+    const w = mountList(s.fetch)
+    await answered()
+    // Page 1 at once; page 2 after the second frame from its answer, and then after every other frame, never
+    // inside one: the frame that lays records out and paints them sets up none.
+    expect(shown(w)).toHaveLength(10)
+    expect(s.asked).toEqual([1, 2])
+    const inFrame: number[] = []
+    const afterFrame: number[] = []
+    while (shown(w).length < 20) {
+      // Page 3 only once page 2 is all in.
+      expect(s.asked).toEqual([1, 2])
+      framesOnly()
+      await answered()
+      inFrame.push(shown(w).length)
+      vi.runOnlyPendingTimers()
+      await answered()
+      afterFrame.push(shown(w).length)
+    }
+    const steps = Array.from({ length: 10 / DRAWN_PER_STEP }, (_, i) => 10 + (i + 1) * DRAWN_PER_STEP)
+    expect(afterFrame).toEqual([10, ...steps.flatMap((n) => [n, n])].slice(0, -1))
+    expect(inFrame).toEqual([10, ...afterFrame.slice(0, -1)])
+    await settle()
+    expect(shown(w)).toHaveLength(21)
+    expect(shown(w)[20]).toBe('20:客户c1')
+    expect(s.asked).toEqual([1, 2, 3])
+    expect(w.find('.van-list__finished-text').exists()).toBe(true)
+  })
+
+  it('a reload while a page is being drawn shows the new first page at once and pages on from it', async () => {
+    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), true), ok(rows('new', 10), true), ok(rows('next', 3), false))
+    const w = mountList(s.fetch)
+    await answered()
+    frame()
+    frame()
+    await answered()
+    expect(shown(w)).toHaveLength(10 + DRAWN_PER_STEP)
+    await (w.vm as unknown as { reload(): Promise<void> }).reload()
+    await answered()
+    expect(shown(w)).toHaveLength(10)
+    expect(shown(w)[0]).toBe('0:客户new1')
+    await settle()
+    expect(shown(w).slice(10)).toEqual(['10:客户next1', '11:客户next2', '12:客户next3'])
+    expect(s.asked).toEqual([1, 2, 1, 2])
+  })
+
+  it('leaves the rows already drawn alone when a page is appended', async () => {
+    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), false))
+    const draws = new Map<string, number>()
+    const w = mount(PagedListHost, { props: { fetch: s.fetch, draws } })
+    await settle()
+    expect(w.findAll('.row')).toHaveLength(20)
+    expect(s.asked).toEqual([1, 2])
+    expect(draws.get('a1')).toBe(1)
+    expect(draws.get('b10')).toBe(1)
   })
 
   it.each<[string, Answer, string]>([

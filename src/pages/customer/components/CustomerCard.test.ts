@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import type { CustomerRecord } from '../types'
 import CustomerCard from './CustomerCard.vue'
@@ -69,6 +70,33 @@ describe('the overdue countdown', () => {
     // A new deadline (a follow-up was written) is measured against the clock of now.
     await c.wrapper.setProps({ record: { ...c.wrapper.props('record'), overdueTime: text(12 * H) } })
     expect(c.countdown()).toBe('0\u00a0天07\u00a0时0\u00a0分后逾期')
+  })
+
+  it('runs down by the clock: a report every second, the minutes as they pass, and it stops at nothing left', async () => {
+    vi.useFakeTimers({ now: NOW })
+    try {
+      const c = card({ overdueTime: leaving(60_500) })
+      const reports = () => (c.wrapper.emitted('timeChange') ?? []).map(([t]) => t as { minutes: number; seconds: number })
+      expect(c.countdown()).toBe('0\u00a0天00\u00a0时1\u00a0分后逾期')
+
+      // The clock ticks on the seconds of the wall clock.
+      await vi.advanceTimersByTimeAsync(999)
+      expect(reports()).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(2)
+      await nextTick()
+      expect(reports()).toMatchObject([{ minutes: 0, seconds: 59 }])
+      expect(c.countdown()).toBe('0\u00a0天00\u00a0时0\u00a0分后逾期')
+
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(reports().map((t) => t.seconds)).toEqual(Array.from({ length: 60 }, (_, i) => 59 - i))
+      await vi.advanceTimersByTimeAsync(5_000)
+      expect(reports()).toHaveLength(61)
+      expect(reports().at(-1)).toEqual({ days: 0, hours: 0, minutes: 0, seconds: 0, milliseconds: 0 })
+      expect(c.countdown()).toBe('0\u00a0天00\u00a0时0\u00a0分后逾期')
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

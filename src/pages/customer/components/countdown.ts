@@ -40,6 +40,22 @@ export function remainingTime(deadline: number | null, now: number): number | nu
   return left > 0 ? left : null
 }
 
+const SECOND = 1000
+const MINUTE = 60 * SECOND
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** `ms` taken apart into days, hours, minutes, seconds and milliseconds. */
+export function splitTime(ms: number): Required<TimeData> {
+  return {
+    days: Math.floor(ms / DAY),
+    hours: Math.floor((ms % DAY) / HOUR),
+    minutes: Math.floor((ms % HOUR) / MINUTE),
+    seconds: Math.floor((ms % MINUTE) / SECOND),
+    milliseconds: Math.floor(ms % SECOND),
+  }
+}
+
 const NBSP = '\u00a0'
 
 /** "1 天09 时5 分后逾期": hours padded to two digits, minutes as they are, no seconds. */

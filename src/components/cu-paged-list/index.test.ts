@@ -135,6 +135,20 @@ describe('cu-paged-list', () => {
     expect(s.asked).toEqual([1, 2, 1, 2])
   })
 
+  it('with a lead, draws the first records of page 1 at once and the rest of it after them, each drawn once', async () => {
+    const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), false))
+    const draws = new Map<string, number>()
+    const w = mount(PagedListHost, { props: { fetch: s.fetch, draws, firstDrawn: 3 } })
+    await answered()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:客户a1', '1:客户a2', '2:客户a3'])
+    // Page 2 only once page 1 is all in.
+    expect(s.asked).toEqual([1])
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual([...rows('a', 10), ...rows('b', 10)].map((r, i) => `${i}:${r.name}`))
+    expect(s.asked).toEqual([1, 2])
+    expect(['a1', 'a3', 'b10'].map((id) => draws.get(id))).toEqual([1, 1, 1])
+  })
+
   it('leaves the rows already drawn alone when a page is appended', async () => {
     const s = scripted(ok(rows('a', 10), true), ok(rows('b', 10), false))
     const draws = new Map<string, number>()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAppended, pagesOf } from './pages'
+import { groupAt, groupStart, isAppended, pagesOf } from './pages'
 
 const a = [{ n: 1 }, { n: 2 }, { n: 3 }]
 const b = [{ n: 4 }, { n: 5 }]
@@ -17,6 +17,16 @@ describe('the pages of a paged list', () => {
     // Equal records that are not the same ones (a refresh) are new groups.
     expect(pagesOf(other, 2, before).some((p, i) => p === before[i])).toBe(false)
     expect(pagesOf([], 2, before)).toEqual([])
+  })
+
+  it('with a lead, splits the first page in two and keeps a group a page after it', () => {
+    const items = Array.from({ length: 12 }, (_, n) => ({ n }))
+    const groups = pagesOf(items, 5, [], 2)
+    expect(groups.map((g) => g.map((i) => i.n))).toEqual([[0, 1], [2, 3, 4], [5, 6, 7, 8, 9], [10, 11]])
+    expect(groups.map((_, g) => groupStart(g, 5, 2))).toEqual([0, 2, 5, 10])
+    expect([0, 1, 2, 4, 5, 9, 10, 11].map((p) => groupAt(p, 5, 2))).toEqual([0, 0, 1, 1, 2, 2, 3, 3])
+    // A lead of a page or more is no lead.
+    expect(pagesOf(items, 5, [], 5).map((g) => g.length)).toEqual([5, 5, 2])
   })
 
   it.each([

@@ -50,7 +50,7 @@ export function dropdownTitle(options: readonly OptionRecord[], value: string, f
 
 /** A listed record with an empty countdown report. */
 /** Customer cards that fill a phone's screen: drawn at once when a list's first page comes, the rest after them. */
-export const CARDS_FIRST_DRAWN = 5
+export const CARDS_FIRST_DRAWN = 4
 
 export const withTimeData = (r: CustomerRecord): CustomerListRecord => ({ ...r, timeData: {} })
 

@@ -147,18 +147,21 @@ describe('period switches', () => {
 
   it('two quick switches, the first answered last: only the second period shows', async () => {
     const page = await open('/pages/deal/count?type=1')
-    const week = await namesAt(BOOKING, 1)
-    expect(week.length).toBeGreaterThan(0)
+    const week = (await namesAt(BOOKING, 1)).slice(0, 10)
+    // What today holds depends on the hour (the double dates its bookings back from now): whatever it is, not the week.
+    const today = (await namesAt(BOOKING, 0)).slice(0, 10)
+    expect(week.length).toBeGreaterThan(today.length)
     await expect.poll(() => cardNames(page)).toStrictEqual((await namesAt(BOOKING, -1)).slice(0, 10))
     await fault(BOOKING, { kind: 'delay', ms: 1500 })
     const slow = answered(page, BOOKING, 1)
     await tapPeriod(page, '本周')
     await tapPeriod(page, '本日')
-    await screen(page).locator('.cu-empty').waitFor()
+    await expect.poll(() => cardNames(page)).toStrictEqual(today)
+    if (!today.length) await screen(page).locator('.cu-empty').waitFor()
     await slow
-    // The week's late answer landed after today's: still today's empty list.
-    await expect.poll(() => screen(page).locator('.cu-empty').isVisible()).toBe(true)
-    expect([await cardNames(page), await activePeriod(page)]).toStrictEqual([[], '本日'])
+    // The week's late answer landed after today's: still today's list.
+    await expect.poll(() => cardNames(page)).toStrictEqual(today)
+    expect([await cardNames(page), await activePeriod(page)]).toStrictEqual([today, '本日'])
   })
 
   it('a 502 with an HTML body after a switch clears the old rows into the failed state; a tap there loads again', async () => {

@@ -59,6 +59,9 @@ export const componentsPlugin = (): Plugin[] => {
 
 const srcFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
+/** A stylesheet, or the control kit's module that imports one. */
+const isStyle = (id: string) => /\.css$|[\\/]style[\\/]index\.mjs$/.test(id)
+
 /** Libraries only the screens that use them may load: charts, QR codes, the barcode reader, screenshots. */
 const HEAVY = /node_modules[\\/](echarts|zrender|qrcode[^\\/]*|barcode-detector|zxing-wasm|modern-screenshot|html-to-image)[\\/]/
 
@@ -66,13 +69,15 @@ const HEAVY = /node_modules[\\/](echarts|zrender|qrcode[^\\/]*|barcode-detector|
  * The module graph's view of start-up, known once the graph is built and
  * before chunks are made: what the entry runs before any screen, and what
  * the two first screens (the sign-in screen, the home tab) need from outside
- * their own folders, which joins start-up so that each first screen is one
- * file of its own.
+ * their own folders. What the home tab needs joins start-up, so that the
+ * home tab is one file of its own; what the sign-in screen alone needs is
+ * one more file beside its own.
  */
 function startGraph() {
   const start = new Set<string>()
   const helpers = new Set<string>()
   const apart = new Set<string>()
+  const signInKit = new Set<string>()
   const owners = new Map<string, Set<string>>()
   const screenNeeds = new Set<string>()
   const firstScreens = {
@@ -100,7 +105,16 @@ function startGraph() {
         closure(screen.root, screen.ids, start)
         for (const id of screen.ids) if (!id.startsWith(screen.folder)) borrowed.push(id)
       }
-      for (const id of borrowed) start.add(id)
+      // What the sign-in screen alone borrows (the form's fields, the check
+      // box, the agreement's pop-up...) stays out of start-up, so that the
+      // signed-in start, the one met every day, neither fetches nor compiles
+      // it: it goes into the kit file (see `helperChunk`). Styles stay with
+      // start-up's stylesheet, the sign-in screen's own included, so that the
+      // sign-in screen is still six files.
+      signInKit.clear()
+      for (const id of borrowed) if (!firstScreens.home.ids.has(id) && !isStyle(id)) signInKit.add(id)
+      for (const id of firstScreens.login.ids) if (isStyle(id)) borrowed.push(id)
+      for (const id of borrowed) if (!signInKit.has(id)) start.add(id)
       for (const screen of screens) for (const id of borrowed) screen.ids.delete(id)
       // What start-up loads on demand (the push socket, the shell's plug-ins,
       // the password digest...) and what that needs, at once or later: kept
@@ -129,9 +143,11 @@ function startGraph() {
             owners.set(next, (owners.get(next) ?? new Set()).add(target))
           }
         }
-      // What of it screens import as well: one file for all screens (see `helperChunk`).
+      // What of it screens import as well: the kit file (see `helperChunk`),
+      // whose styles are start-up's, as the sign-in screen loads that file.
       screenNeeds.clear()
       for (const root of screenRoots) closure(root, screenNeeds, start)
+      for (const id of helpers) if (isStyle(id) && screenNeeds.has(id)) start.add(id)
       // What can load a heavy library (the chart, the scanner, the
       // screenshot), and what needs one of the first screens' own modules:
       // kept out of the shared file, so that only the screens that use them
@@ -156,16 +172,20 @@ function startGraph() {
     },
   }
   /**
-   * The file of a module that start-up loads on demand. What screens import
-   * too (the push socket, dialogs, the phone call's follow-up) is one file
-   * for all of them: over HTTP/1.1 each more file a screen needs may wait a
-   * round trip for a free connection. The rest is named after the one
-   * import that needs it, so that each such import (a plug-in and its web
-   * or shell half) is one file and not several.
+   * The file of a module that start-up loads on demand or that the sign-in
+   * screen alone borrows. The kit file holds what the sign-in screen and
+   * later screens share beyond start-up (the form's fields, buttons, check
+   * boxes) and what of start-up's on-demand code screens import too (the
+   * push socket's settings, dialogs, the phone call's follow-up): one file,
+   * since over HTTP/1.1 each more file a screen needs may wait a round trip
+   * for a free connection. The rest is named after the one import that
+   * needs it, so that each such import (a plug-in and its web or shell
+   * half) is one file and not several.
    */
   const helperChunk = (id: string) => {
+    if (signInKit.has(id)) return 'kit'
     if (!helpers.has(id)) return null
-    if (screenNeeds.has(id)) return 'later'
+    if (screenNeeds.has(id)) return 'kit'
     const by = owners.get(id)
     if (!by || by.size !== 1) return null
     const parts = [...by][0].split(/[\\/]/)
@@ -173,7 +193,7 @@ function startGraph() {
     while (parts.length && (!name || /^(index|esm|es|dist|style|src|lib)$/.test(name))) name = (parts.pop() ?? '').replace(/\.[^.]*$/, '')
     return `later-${name}`
   }
-  return { plugin, start, helperChunk, firstScreens, forScreens: (id: string) => !start.has(id) && !helpers.has(id) && !apart.has(id) }
+  return { plugin, start, signInKit, helperChunk, firstScreens, forScreens: (id: string) => !start.has(id) && !signInKit.has(id) && !helpers.has(id) && !apart.has(id) }
 }
 
 const graph = startGraph()
@@ -241,13 +261,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Start-up in one file beside the entry: what it runs and the kit
-            // parts of the first screens.
+            // Start-up in one file beside the entry: what it runs, what the
+            // home tab needs beyond its own folder, and the styles of both
+            // first screens and of the kit file.
             { name: 'start', test: (id: string) => graph.start.has(id) || id === '\0rolldown/runtime.js', priority: 30, includeDependenciesRecursively: false },
             // Each first screen in one file of its own.
             { name: 'login', test: (id: string) => graph.firstScreens.login.ids.has(id), priority: 20, includeDependenciesRecursively: false },
             { name: 'home', test: (id: string) => graph.firstScreens.home.ids.has(id), priority: 20, includeDependenciesRecursively: false },
-            { name: graph.helperChunk, debugName: 'later', priority: 10, includeDependenciesRecursively: false },
+            { name: graph.helperChunk, debugName: 'kit', priority: 10, includeDependenciesRecursively: false },
             // What several later screens share, the rest of the control kit
             // included: one file, since over HTTP/1.1 a screen that needs a
             // seventh file waits a round trip for a free connection, longer

@@ -8,11 +8,14 @@
 import { createApp, h, ref } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+// The pop-ups' styles are start-up's: the file with their code is loaded
+// beside the sign-in screen, and a stylesheet of its own would be one file more.
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
 
 // Modals and action sheets are loaded on first use: the first screen needs neither.
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadActionSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet)
+const loadDialog = () => import('vant/es/dialog')
+const loadActionSheet = () => import('vant/es/action-sheet').then((m) => m.ActionSheet)
 
 export type ToastIcon = 'success' | 'error' | 'none'
 

@@ -193,7 +193,7 @@ function startGraph() {
     while (parts.length && (!name || /^(index|esm|es|dist|style|src|lib)$/.test(name))) name = (parts.pop() ?? '').replace(/\.[^.]*$/, '')
     return `later-${name}`
   }
-  return { plugin, start, signInKit, helperChunk, firstScreens, forScreens: (id: string) => !start.has(id) && !signInKit.has(id) && !helpers.has(id) && !apart.has(id) }
+  return { plugin, start, helperChunk, firstScreens, forScreens: (id: string) => !start.has(id) && !helpers.has(id) && !apart.has(id) }
 }
 
 const graph = startGraph()

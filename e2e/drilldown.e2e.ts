@@ -85,18 +85,26 @@ describe('drill-downs opened by address', () => {
     ['/pages/deal/count?type=50', '备案明细', TRADE, -1, { saleNode: '50' }, ''],
   ])('%s: titled %s, page by page as the double lists them', async (address, heading, path, period, extra, shot) => {
     const page = await open(address)
-    const all = await namesAt(path, period, extra)
+    const pageOf = (dateQueryType: number, n: number) => ({ ...scope, page: n, size: 10, dateQueryType, ...extra })
+    // It opens on its own period. What today holds depends on the hour (the double dates its customers back
+    // from now, so just after midnight it holds none): whatever it is, as the double lists it.
+    const first = await namesAt(path, period, extra)
+    await expect.poll(async () => (await bodies(path))[0]).toStrictEqual(pageOf(period, 1))
+    await expect.poll(() => cardNames(page)).toStrictEqual(first.slice(0, 10))
+    if (!first.length) await screen(page).locator('.cu-empty').waitFor()
+    expect(await title(page)).toBe(heading)
+    // Pages are read on all time, which always holds more than two.
+    if (period !== -1) {
+      await clearRequests()
+      await tapPeriod(page, '累计')
+    }
+    const all = await namesAt(path, -1, extra)
     expect(all.length).toBeGreaterThan(10)
     await expect.poll(() => cardNames(page)).toStrictEqual(all.slice(0, 10))
-    expect(await title(page)).toBe(heading)
     if (shot) await screenshot(page, shot)
     await scrollToEnd(page)
     await expect.poll(() => cardNames(page)).toStrictEqual(all.slice(0, 20))
-    const asked = await bodies(path)
-    expect(asked.slice(0, 2)).toStrictEqual([
-      { ...scope, page: 1, size: 10, dateQueryType: period, ...extra },
-      { ...scope, page: 2, size: 10, dateQueryType: period, ...extra },
-    ])
+    expect((await bodies(path)).slice(0, 2)).toStrictEqual([pageOf(-1, 1), pageOf(-1, 2)])
   })
 
   it('a list ends at its first page shorter than 10, and asks for no page after it', async () => {
@@ -147,25 +155,32 @@ describe('period switches', () => {
 
   it('two quick switches, the first answered last: only the second period shows', async () => {
     const page = await open('/pages/deal/count?type=1')
-    const week = (await namesAt(BOOKING, 1)).slice(0, 10)
-    // What today holds depends on the hour (the double dates its bookings back from now): whatever it is, not the week.
-    const today = (await namesAt(BOOKING, 0)).slice(0, 10)
-    expect(week.length).toBeGreaterThan(today.length)
-    await expect.poll(() => cardNames(page)).toStrictEqual((await namesAt(BOOKING, -1)).slice(0, 10))
-    await fault(BOOKING, { kind: 'delay', ms: 1500 })
-    const slow = answered(page, BOOKING, 1)
-    await tapPeriod(page, '本周')
+    // What today holds depends on the hour (the double dates its bookings back from now): whatever it is, less than all time.
+    const today = await namesAt(BOOKING, 0)
+    const ever = await namesAt(BOOKING, -1)
+    expect(ever.length).toBeGreaterThan(today.length)
+    await expect.poll(() => cardNames(page)).toStrictEqual(ever.slice(0, 10))
+    const showsToday = async () => {
+      await expect.poll(() => cardNames(page)).toStrictEqual(today.slice(0, 10))
+      if (!today.length) await screen(page).locator('.cu-empty').waitFor()
+    }
     await tapPeriod(page, '本日')
-    await expect.poll(() => cardNames(page)).toStrictEqual(today)
-    if (!today.length) await screen(page).locator('.cu-empty').waitFor()
+    await showsToday()
+    await fault(BOOKING, { kind: 'delay', ms: 1500 })
+    const slow = answered(page, BOOKING, -1)
+    await tapPeriod(page, '累计')
+    await tapPeriod(page, '本日')
+    await showsToday()
     await slow
-    // The week's late answer landed after today's: still today's list.
-    await expect.poll(() => cardNames(page)).toStrictEqual(today)
-    expect([await cardNames(page), await activePeriod(page)]).toStrictEqual([today, '本日'])
+    // All time's late answer landed after today's: still today's list.
+    await showsToday()
+    expect([await cardNames(page), await activePeriod(page)]).toStrictEqual([today.slice(0, 10), '本日'])
   })
 
   it('a 502 with an HTML body after a switch clears the old rows into the failed state; a tap there loads again', async () => {
     const page = await open('/pages/customer/count?type=done')
+    // All time always has rows to clear; today's depend on the hour.
+    await tapPeriod(page, '累计')
     await expect.poll(async () => (await cardNames(page)).length).toBe(10)
     await fault(`${CUSTOMERS}/done`, HTML_502)
     await tapPeriod(page, '本月')
@@ -173,7 +188,10 @@ describe('period switches', () => {
     expect(await cardNames(page)).toStrictEqual([])
     await screenshot(page, 'drilldown-failed')
     await failed(page).click()
-    await expect.poll(() => cardNames(page)).toStrictEqual((await namesAt(`${CUSTOMERS}/done`, 2)).slice(0, 10))
+    const month = (await namesAt(`${CUSTOMERS}/done`, 2)).slice(0, 10)
+    await expect.poll(() => cardNames(page)).toStrictEqual(month)
+    if (!month.length) await screen(page).locator('.cu-empty').waitFor()
+    expect(await failed(page).count()).toBe(0)
     expect(await activePeriod(page)).toBe('本月')
   })
 })

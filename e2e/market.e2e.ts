@@ -119,8 +119,9 @@ describe('market overview', () => {
       seen.add(want.join())
       if (label === '本月') await screenshot(page, 'market-overview-month')
     }
-    // The seeded filings make the periods count differently.
-    expect(seen.size).toBeGreaterThan(2)
+    // The seeded filings make all time count differently from today; the periods between may count as either
+    // (on a Monday just after midnight the week, the month and the year hold nothing yet).
+    expect(seen.size).toBeGreaterThan(1)
     expect(await Promise.all(others.map(async (p) => (await requestsTo(p)).length))).toStrictEqual(before)
     expect(await card(page, 'filing').locator('.overview-filing__tag:not(.is-active)').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toStrictEqual(
       Array(4).fill('rgb(241, 245, 249)'),

@@ -70,7 +70,7 @@ describe('market double', () => {
   it('the statistics differ by period and grow from day to total', async () => {
     const counts = []
     for (const queryType of [1, 2, 3, 4, 5]) counts.push((await post('marketing/app/api/index/report', { projectId: project, queryType })).data.reportAddNum)
-    expect(counts[0]).toBeGreaterThan(0)
+    // Today's may be none just after midnight (filings are dated back from now); all time always has some.
     expect([...counts].sort((a, b) => a - b)).toEqual(counts)
     expect(counts[4]).toBeGreaterThan(counts[0])
     const { data } = await post('marketing/app/api/index/statistics', { projectId: project })

@@ -46,7 +46,11 @@ describe('home counters and the lists behind them', () => {
     )
     expect(added.map((r) => r.customerName)).toStrictEqual(createdToday.map((c) => c.customerName))
     expect(done.every((r) => r.showHouseNo !== '')).toBe(true)
-    if (scope.roleType === 1) expect(new Set([...added, ...visited].map((r) => r.consultantName))).toStrictEqual(new Set([account.accountName]))
+    if (scope.roleType === 1) {
+      // A consultant's own customers only; read on all time, as just after midnight today holds none.
+      const ever = (await Promise.all(['new', 'visit'].map((k) => drill(k, -1, scope)))).flat()
+      expect(new Set(ever.map((r) => r.consultantName))).toStrictEqual(new Set([account.accountName]))
+    }
 
     const nodes = await data('sale/api/app/index/statistics/sale-node', scope)
     const keys = { '1': 'bookingNum', '10': 'littleOrderNum', '20': 'subscriptionNum', '30': 'draftSignNum', '40': 'netSignNum', '50': 'filingNum' }

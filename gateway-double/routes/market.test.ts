@@ -67,12 +67,16 @@ describe('market double', () => {
     expect((await post('marketing/app/api/customer/agency/list', { projectId: project, page: 1, size: 2 })).data.items).toHaveLength(2)
   })
 
-  it('the statistics differ by period and grow from day to total', async () => {
-    const counts = []
+  it('the statistics count each period within the periods that hold it, and all time the most', async () => {
+    const counts: number[] = []
     for (const queryType of [1, 2, 3, 4, 5]) counts.push((await post('marketing/app/api/index/report', { projectId: project, queryType })).data.reportAddNum)
-    // Today's may be none just after midnight (filings are dated back from now); all time always has some.
-    expect([...counts].sort((a, b) => a - b)).toEqual(counts)
-    expect(counts[4]).toBeGreaterThan(counts[0])
+    const [day, week, month, year, total] = counts
+    // Today may hold none just after midnight (filings are dated back from now), and a week
+    // that began in the month before may hold more than the month.
+    expect([day, month, year, total]).toEqual([day, month, year, total].sort((a, b) => a - b))
+    expect(day).toBeLessThanOrEqual(week)
+    expect(week).toBeLessThanOrEqual(total)
+    expect(total).toBeGreaterThan(day)
     const { data } = await post('marketing/app/api/index/statistics', { projectId: project })
     expect(data).toEqual({ inviteNum: expect.any(Number), reportSuccessNum: expect.any(Number), tradeNum: expect.any(Number) })
   })

@@ -62,6 +62,32 @@ describe('the page body by filter state', () => {
       [1, '投资'],
     ])
   })
+
+  it('page 1 asked ahead is the first page the list asks for, once, and only while the query is the same', async () => {
+    const query = initialQuery(2)
+    const fetch = queryPages(() => query, fetchCustomerList)
+    const label = () => bodies().map((b) => (b as CustomerListQuery).customerLabel)
+    fetch.askFirst()
+    expect(label()).toEqual([undefined])
+    await fetch(1, 10)
+    await fetch(2, 10)
+    expect(bodies().map((b) => (b as { page: number }).page)).toEqual([1, 2])
+    // A reload asks again; so does a first ask after the query changed.
+    await fetch(1, 10)
+    fetch.askFirst()
+    query.customerLabel = '投资'
+    await fetch(1, 10)
+    expect(label()).toEqual([undefined, undefined, undefined, undefined, '投资'])
+  })
+
+  it('page 1 asked ahead that fails reaches the list as its failure', async () => {
+    post.mockRejectedValueOnce(new Error('down'))
+    const fetch = queryPages(() => initialQuery(1), fetchCustomerList)
+    fetch.askFirst()
+    await new Promise((r) => setTimeout(r, 0))
+    await expect(fetch(1, 10)).rejects.toThrow('down')
+    expect(bodies()).toHaveLength(1)
+  })
 })
 
 describe('options', () => {

@@ -3,6 +3,7 @@
  * its pop-up, and the page fetch that keeps one query per loaded list.
  */
 import type { ResponseEnvelope, PageData } from '@/common/types'
+import { DEFAULT_PAGE_SIZE } from '@/composables/usePagedList'
 import type { ConsultantAction, ConsultantFormData } from '@/components/cu-popup-consultant-form/consultant'
 import type { FollowFormData } from '@/components/cu-popup-follow-form/types'
 import type { ListLookups, CustomerListQuery } from './service'
@@ -70,6 +71,18 @@ export function consultantOpening(action: ConsultantOpener, r: Pick<CustomerReco
 
 type ListAnswer = Promise<ResponseEnvelope<PageData<CustomerRecord>>>
 
+/** The page fetch of a list that keeps one query per load (see `queryPages`). */
+export interface QueryPages {
+  (page: number, size: number): ListAnswer
+  /**
+   * Asks for page 1 now, ahead of the list: a screen calls it as it loads, so
+   * the request leaves before the filters above the list are drawn. The
+   * list's first ask for page 1 takes this answer when the query is still the
+   * same, and asks again when it is not.
+   */
+  askFirst(size?: number): void
+}
+
 /**
  * The page fetch of the list. The query is taken when page 1 is asked for
  * and kept for the pages after it, so a choice left in the sheet without
@@ -79,10 +92,22 @@ type ListAnswer = Promise<ResponseEnvelope<PageData<CustomerRecord>>>
 export function queryPages<Q extends object = CustomerListQuery>(
   current: () => Q,
   fetch: (page: number, size: number, query: Q) => ListAnswer,
-): (page: number, size: number) => ListAnswer {
+): QueryPages {
   let taken: Q | null = null
-  return (page, size) => {
+  let ahead: { query: string; size: number; answer: ListAnswer } | null = null
+  const pages = ((page: number, size: number) => {
+    const early = ahead
+    ahead = null
     if (page === 1 || !taken) taken = { ...current() }
+    if (early && page === 1 && early.size === size && early.query === JSON.stringify(taken)) return early.answer
     return fetch(page, size, taken)
+  }) as QueryPages
+  pages.askFirst = (size = DEFAULT_PAGE_SIZE) => {
+    const query = { ...current() }
+    const answer = fetch(1, size, query)
+    // A failure is the list's to report, once it takes the answer.
+    answer.catch(() => undefined)
+    ahead = { query: JSON.stringify(query), size, answer }
   }
+  return pages
 }

@@ -89,6 +89,18 @@ describe('home tab', () => {
     await screenshot(page, `${shot}-end`)
   })
 
+  it('the counter cards keep their colour while their pictures are not in, so that their white text reads', async () => {
+    const page = await open(SALES_MANAGER)
+    await expect.poll(() => counters(page)).not.toContain('--')
+    await context!.route('**/*_count-*.png', (route) => route.abort())
+    await page.reload()
+    await expect.poll(() => counters(page)).not.toContain('--')
+    const colours = await home(page).locator('.count-card').evaluateAll((cards) => cards.map((c) => getComputedStyle(c).backgroundColor))
+    expect(colours).toHaveLength(3)
+    for (const colour of colours) expect(colour).not.toBe('rgba(0, 0, 0, 0)')
+    await screenshot(page, 'home-pictures-missing')
+  })
+
   it('a consultant starts on the tasks tab, and the home figures are not asked for', async () => {
     const opened = await openPhone('/', { storage: { SELECTED_PROJECT: JSON.stringify({ projectId: '1001', projectName: '滨江府', name: '滨江府' }) } })
     context = opened.context

@@ -241,6 +241,23 @@ describe('where the cards lead', () => {
 })
 
 describe('launcher', () => {
+  it('its white heading stands on the cover\'s sky while the cover picture is not in', async () => {
+    const page = await open(SALES_MANAGER, '/pages/app/index')
+    const launcher = page.locator('.app-page[data-path="/pages/app/index"]')
+    await launcher.locator('.launcher__tile').first().waitFor()
+    await context!.route('**/cover-*.png', (route) => route.abort())
+    await page.reload()
+    await launcher.locator('.launcher__tile').first().waitFor()
+    const sky = await launcher.locator('.cu-entry__cover').evaluate((cover) => {
+      const drawn = getComputedStyle(cover, '::before')
+      return { bottom: cover.getBoundingClientRect().top + parseFloat(drawn.height), paint: drawn.backgroundImage }
+    })
+    const heading = await launcher.locator('.cu-app-title').first().boundingBox()
+    expect(sky.bottom).toBeGreaterThan(heading!.y + heading!.height)
+    expect(sky.paint).toContain('gradient')
+    await screenshot(page, 'launcher-cover-missing')
+  })
+
   it.each([
     [SALES_MANAGER, '/pages/visit/index', 'launcher'],
     [CONSULTANT, '/pages/visit/noAuth/index', ''],
